@@ -30,7 +30,12 @@ export function safeCopy(value: JsonObject): JsonObject {
   for (const key of Object.keys(value)) {
     if (key === '__proto__') continue;
     const v = value[key];
-    Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(out, key, {
+      value: v,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }
@@ -85,7 +90,8 @@ export function asNumber(value: unknown): number | undefined {
 /** A whole number read leniently (numbers, or text holding a whole number). */
 export function asInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value))
+    return Number.parseInt(value, 10);
   return undefined;
 }
 

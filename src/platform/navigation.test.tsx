@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { useState } from 'react';
+import { NavigatorHost, useNavigator, type NavigatorApi } from './navigation';
+import { SnackbarHost, snackbar } from './snackbar';
+
+let nav!: NavigatorApi;
+
+function Counter({ label }: { label: string }) {
+  nav = useNavigator();
+  const [n, setN] = useState(0);
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function setup() {
+  return render(
+    <NavigatorHost
+      config={{
+        routes: { '/a': () => <Counter label="A" /> },
+        onGenerateRoute: (s) => {
+          if (s.name === '/typed') {
+            if (typeof s.arguments !== 'string') throw new TypeError('argumen salah');
+            return <Counter label={`T ${s.arguments}`} />;
+          }
+          return <Counter label="fallback" />;
+        },
+      }}
+      home={() => <Counter label="Home" />}
+    />,
+  );
+}
+
+describe('navigator', () => {
+  it('keeps screens below mounted and hands back the pop result', async () => {
+    setup();
+    fireEvent.click(screen.getByText('Home 0'));
+    let result: unknown;
+    await act(async () => {
+      void nav.pushNamed('/a').then((r) => (result = r));
+    });
+    expect(screen.getByRole('button', { name: 'A 0' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /Home/ })).toBeNull();
+    await act(async () => nav.pop('hasil'));
+    expect(result).toBe('hasil');
+    expect(screen.getByRole('button', { name: 'Home 1' })).toBeVisible();
+  });
+
+  it('generates routes, falls back for unknown names and fails on a bad argument', async () => {
+    setup();
+    await act(async () => void nav.pushNamed('/typed', 'x'));
+    expect(screen.getByText('T x 0')).toBeInTheDocument();
+    await act(async () => void nav.pushNamed('/nope'));
+    expect(screen.getByText('fallback 0')).toBeInTheDocument();
+    expect(() => nav.pushNamed('/typed', 5)).toThrow(TypeError);
+    expect(nav.depth()).toBe(3);
+  });
+
+  it('replaces everything and resolves the removed routes', async () => {
+    setup();
+    const results: unknown[] = [];
+    await act(async () => {
+      void nav.pushNamed('/a').then((r) => results.push(r));
+      void nav.replaceAllNamed('/typed', 'baru');
+    });
+    expect(nav.depth()).toBe(1);
+    expect(nav.canPop()).toBe(false);
+    expect(results).toEqual([undefined]);
+    expect(screen.getByText('T baru 0')).toBeInTheDocument();
+  });
+
+  it('pops the top dialog on browser back before the screen under it', async () => {
+    setup();
+    await act(async () => void nav.pushNamed('/a'));
+    let closed = false;
+    await act(async () => {
+      void nav.showDialog(() => <p>Dialog terbuka</p>).then(() => (closed = true));
+    });
+    expect(screen.getByText('Dialog terbuka')).toBeInTheDocument();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Dialog terbuka')).toBeNull();
+    expect(screen.getByText('A 0')).toBeInTheDocument();
+  });
+});
+
+describe('snackbar host', () => {
+  it('shows one at a time in the order asked', async () => {
+    render(<SnackbarHost />);
+    let first!: ReturnType<typeof snackbar.show>;
+    act(() => {
+      first = snackbar.show({
+        message: 'Pertama',
+        durationMs: Infinity,
+        action: { label: 'Tutup' },
+      });
+      snackbar.show({ message: 'Kedua' });
+    });
+    expect(screen.getByText('Pertama')).toBeInTheDocument();
+    expect(screen.queryByText('Kedua')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    expect(await first.closed).toBe('action');
+    expect(await screen.findByText('Kedua')).toBeInTheDocument();
+    act(() => snackbar.clear());
+  });
+});

@@ -1,0 +1,4 @@
+// Placeholder until the splash screen lands.
+export function SplashScreen() {
+  return <div>Tivora</div>;
+}
