@@ -1,0 +1,116 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { blue, grey, red } from '@mui/material/colors';
+
+/**
+ * Typography in px: the app draws text at its own sizes whatever the system
+ * font size is set to.
+ */
+const pxTypography = {
+  htmlFontSize: 16,
+  fontSize: 14,
+  pxToRem: (px: number) => `${px}px`,
+  fontFamily: '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif',
+};
+
+export function _buildAppTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: blue[700], contrastText: '#fff' },
+      secondary: { main: blue[500], contrastText: '#fff' },
+      background: { default: grey[50], paper: '#fff' },
+      text: { primary: '#1C1B1F' },
+      error: { main: red[500] },
+    },
+    shape: { borderRadius: 16 },
+    typography: pxTypography,
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+          body: { fontSize: '14px', overscrollBehaviorY: 'contain', backgroundColor: grey[50] },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: {
+          root: {
+            backgroundColor: blue[700],
+            color: '#fff',
+            minHeight: 70,
+            justifyContent: 'center',
+            borderBottomLeftRadius: 20,
+            borderBottomRightRadius: 20,
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#fff',
+            borderRadius: 16,
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: blue[500],
+              borderWidth: 2,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': {
+              borderColor: red[400],
+              borderWidth: 1.5,
+            },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: red[500],
+              borderWidth: 2,
+            },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 16, minHeight: 56, textTransform: 'none', fontWeight: 600 },
+          contained: { backgroundColor: blue[700], color: '#fff' },
+          outlined: { color: blue[700], borderColor: blue[400], borderWidth: 1.5 },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: { root: { backgroundColor: blue[800], color: '#fff', borderRadius: 12 } },
+      },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: '#fff', borderRadius: 24 } } },
+      MuiCard: {
+        defaultProps: { elevation: 4 },
+        styleOverrides: { root: { backgroundColor: '#fff', borderRadius: 20, margin: 8 } },
+      },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#fff' } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: grey[600],
+            '& .MuiBottomNavigationAction-label': { fontSize: 12 },
+            '&.Mui-selected': { color: blue[700] },
+            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600 },
+          },
+        },
+      },
+      MuiLinearProgress: {
+        styleOverrides: {
+          root: { backgroundColor: blue[100] },
+          bar: { backgroundColor: blue[700] },
+        },
+      },
+      MuiCircularProgress: { styleOverrides: { root: { color: blue[700] } } },
+    },
+  });
+}
+
+/** The dark alternative; the app's theme mode is fixed to light, so it is never shown. */
+export function _buildDarkTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: blue[300] },
+      secondary: { main: blue[500] },
+      background: { default: grey[900], paper: grey[800] },
+    },
+    typography: pxTypography,
+  });
+}
