@@ -145,6 +145,15 @@ export const Preferences = {
   async containsKey(name: string): Promise<boolean> {
     return (await read(name)) !== undefined;
   },
+  /** The names of every stored entry (names only, never values). */
+  async getKeys(): Promise<string[]> {
+    const names: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k !== null && k.startsWith(PREFIX)) names.push(k.slice(PREFIX.length));
+    }
+    return names.sort();
+  },
 };
 
 /** For tests: forget the cached key so the next use loads it again. */

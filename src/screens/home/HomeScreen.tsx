@@ -1,6 +1,499 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import EmergencyOutlinedIcon from '@mui/icons-material/EmergencyOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
+import HomeFilledIcon from '@mui/icons-material/HomeFilled';
+import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { config } from '../../config';
+import { Announcement } from '../../models/Announcement';
+import { NotificationModel } from '../../models/NotificationModel';
 import type { User } from '../../models/User';
+import { DateTime } from '../../platform/datetime';
+import { errorText } from '../../platform/errors';
+import { safeCopy, type JsonObject } from '../../platform/json';
+import { observeAppLifecycle } from '../../platform/lifecycle';
+import { log } from '../../platform/logger';
+import { useMounted, useNavigator } from '../../platform/navigation';
+import { useSnackbar } from '../../platform/snackbar';
+import { AnnouncementService } from '../../services/AnnouncementService';
+import { AuthService } from '../../services/AuthService';
+import { NotificationService } from '../../services/NotificationService';
+import { WebSocketService } from '../../services/WebSocketService';
+import { DanaScreen } from '../dana/DanaScreen';
+import { LaporanScreen } from '../laporan/LaporanScreen';
+import { SosScreen } from '../sos/SosScreen';
+import { AnnouncementDetailSheet } from './AnnouncementDetailSheet';
+import { AnnouncementsFeed, type AnnouncementsLoad } from './AnnouncementsFeed';
+import { _joinWorkActivity } from './EventBanner';
+import { FilterSheet } from './FilterSheet';
+import { HomeHeader } from './HomeHeader';
+import { _matchSearch, _notificationRoute, _parseUserId, _routeMessage } from './homeLogic';
+import { NotificationSheet } from './NotificationSheet';
+import { useHubProfile } from './profileQuickSheet';
+import { RealtimePopup, _popupText } from './RealtimePopup';
 
-// Placeholder until the home hub lands.
+/** Wait before the hub logs whether the realtime channel came up. */
+export const WEBSOCKET_CHECK_MS = 2_000;
+
+const TABS: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
+  { label: 'Home', icon: HomeFilledIcon },
+  { label: 'SOS', icon: EmergencyOutlinedIcon },
+  { label: 'Laporan', icon: ReportOutlinedIcon },
+  { label: 'Dana', icon: AccountBalanceWalletOutlinedIcon },
+];
+
+/** A state value mirrored in a ref, so async steps read the latest value. */
+function useRefState<T>(initial: T) {
+  const [value, setValue] = useState<T>(initial);
+  const ref = useRef<T>(value);
+  const set = (next: T) => {
+    ref.current = next;
+    setValue(next);
+  };
+  return [value, set, ref] as const;
+}
+
+function BottomBar({ selected, onTap }: { selected: number; onTap: (i: number) => void }) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Menu utama"
+      sx={{
+        height: 80,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        backgroundColor: '#fff',
+        boxShadow: '0 -2px 12px rgba(0,0,0,0.08)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      {TABS.map(({ label, icon: Icon }, i) => {
+        const active = i === selected;
+        return (
+          <ButtonBase
+            key={label}
+            aria-current={active ? 'page' : undefined}
+            aria-label={label}
+            onClick={() => onTap(i)}
+            sx={{ flexDirection: 'column', borderRadius: 3, px: 1, py: 0.5, minWidth: 64 }}
+          >
+            <Box
+              sx={{
+                width: 42,
+                height: 42,
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                boxSizing: 'border-box',
+                backgroundColor: active ? '#E3F2FD' : 'transparent',
+                border: active ? '1.5px solid #1976D2' : '1.5px solid transparent',
+              }}
+            >
+              <Icon sx={{ color: active ? '#1976D2' : '#9E9E9E', fontSize: 24 }} />
+            </Box>
+            <Box
+              component="span"
+              sx={{
+                mt: 0.5,
+                fontSize: 12,
+                fontWeight: active ? 600 : 400,
+                color: active ? '#1976D2' : '#9E9E9E',
+              }}
+            >
+              {label}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The signed-in resident's hub: the feed, the other three tabs, notifications and realtime. */
 export function HomeScreen({ user }: { user: User }) {
-  return <div>Beranda {user.name ?? ''}</div>;
+  const nav = useNavigator();
+  const snack = useSnackbar();
+  const mounted = useMounted();
+
+  const [_announcementsFuture, set_announcementsFuture, futureRef] = useRefState<
+    Promise<Announcement[]> | undefined
+  >(undefined);
+  const [_load, set_load] = useState<AnnouncementsLoad>({ state: 'running' });
+  const [_allAnnouncements, set_allAnnouncements, allRef] = useRefState<Announcement[]>([]);
+  const [_filteredAnnouncements, set_filteredAnnouncements] = useState<Announcement[]>([]);
+  const [_selectedIndex, set_selectedIndex] = useState(0);
+  const [_searchController, set_searchController, searchRef] = useRefState('');
+  const [_isSearching, set_isSearching] = useState(false);
+  const _isShowingNotificationPopup = useRef(false);
+  const [_notifications, set_notifications, notificationsRef] = useRefState<NotificationModel[]>(
+    [],
+  );
+  const [_unreadCount, set_unreadCount, unreadRef] = useRefState(0);
+  const [_currentUser, set_currentUser] = useState<User>(user);
+  const _webSocketService = WebSocketService._instance;
+
+  const profile = useHubProfile(_currentUser, set_currentUser);
+  const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // ---- announcements ----
+
+  function _startAnnouncementsLoad(): Promise<Announcement[]> {
+    const future = AnnouncementService.getAnnouncements();
+    set_announcementsFuture(future);
+    set_load({ state: 'running' });
+    future.then(
+      (list) => {
+        if (!mounted() || futureRef.current !== future) return;
+        set_allAnnouncements(list);
+        set_filteredAnnouncements(_matchSearch(list, searchRef.current));
+        set_load({ state: 'done', list });
+      },
+      (e: unknown) => {
+        if (!mounted() || futureRef.current !== future) return;
+        set_load({ state: 'failed', error: errorText(e) });
+      },
+    );
+    return future;
+  }
+
+  async function _refreshAnnouncements(): Promise<void> {
+    _startAnnouncementsLoad();
+    await _loadNotifications();
+  }
+
+  function _handleSearch(text: string): void {
+    set_searchController(text);
+    set_isSearching(text !== '');
+    set_filteredAnnouncements(_matchSearch(allRef.current, text));
+  }
+
+  function _clearSearch(): void {
+    set_searchController('');
+    set_isSearching(false);
+    set_filteredAnnouncements([...allRef.current]);
+  }
+
+  function _showFilterOptions(): void {
+    void nav.showBottomSheet(() => <FilterSheet nav={nav} />);
+  }
+
+  function _showAnnouncementDetails(a: Announcement): void {
+    void nav.showBottomSheet(() => <AnnouncementDetailSheet announcement={a} />, {
+      isScrollControlled: true,
+    });
+  }
+
+  function _showAnnouncementDetailsById(id: number): void {
+    const found = allRef.current.find((a) => a.id === id) ?? Announcement.placeholder();
+    _showAnnouncementDetails(found);
+  }
+
+  // ---- notifications ----
+
+  async function _loadNotifications(): Promise<void> {
+    const count = await NotificationService.getUnreadCount();
+    try {
+      const list = await NotificationService.getNotifications();
+      if (!mounted()) return;
+      set_notifications(list);
+      set_unreadCount(Math.max(0, count));
+    } catch (e) {
+      log(`⚠️ Error loading notifications: ${errorText(e)}`);
+    }
+  }
+
+  function _readAll(list: readonly NotificationModel[]): NotificationModel[] {
+    const now = DateTime.now();
+    return list.map((n) => (n.isRead ? n : n.copyWith(now)));
+  }
+
+  async function _autoMarkAllNotificationsAsViewed(): Promise<void> {
+    if (unreadRef.current <= 0) return;
+    try {
+      log('🔔 Auto marking all notifications as viewed...');
+      set_notifications(_readAll(notificationsRef.current));
+      set_unreadCount(0);
+      await NotificationService.markAllAsRead();
+    } catch (e) {
+      log(`⚠️ Error auto-marking notifications: ${errorText(e)}`);
+    }
+  }
+
+  async function _markNotificationAsRead(id: string): Promise<void> {
+    try {
+      const reply = await NotificationService.markAsRead(id);
+      if (reply.success !== true || !mounted()) return;
+      const list = notificationsRef.current;
+      const index = list.findIndex((n) => n.id === id);
+      if (index < 0) return;
+      const next = [...list];
+      next[index] = list[index].copyWith(DateTime.now());
+      set_notifications(next);
+      set_unreadCount(Math.max(0, unreadRef.current - 1));
+    } catch (e) {
+      log(`⚠️ Error marking notification as read: ${errorText(e)}`);
+    }
+  }
+
+  /** Marks everything read at once; restores the list and the count if the server does not confirm. */
+  async function _markAllNotificationsAsRead(): Promise<void> {
+    const backup = [...notificationsRef.current];
+    const backupCount = unreadRef.current;
+    const restore = () => {
+      set_notifications(backup);
+      set_unreadCount(backupCount);
+    };
+    set_notifications(_readAll(backup));
+    set_unreadCount(0);
+    try {
+      const reply = await NotificationService.markAllAsRead();
+      if (!mounted()) return;
+      if (reply.success === true) {
+        snack.show({
+          message: 'Semua notifikasi telah ditandai sebagai dibaca',
+          icon: <DoneAllIcon sx={{ color: '#fff' }} />,
+          backgroundColor: '#388E3C',
+          durationMs: 2000,
+        });
+        return;
+      }
+      restore();
+      snack.show({
+        message: 'Gagal menandai semua notifikasi sebagai dibaca',
+        icon: <ErrorIcon sx={{ color: '#fff' }} />,
+        backgroundColor: '#D32F2F',
+      });
+    } catch (e) {
+      log(`⚠️ Error marking all notifications as read: ${errorText(e)}`);
+      if (!mounted()) return;
+      restore();
+      snack.show({
+        message: `Gagal menandai semua: ${errorText(e)}`,
+        icon: <ErrorIcon sx={{ color: '#fff' }} />,
+        backgroundColor: '#D32F2F',
+      });
+    }
+  }
+
+  function _onBadgeTap(): void {
+    if (unreadRef.current > 0) void _markAllNotificationsAsRead();
+  }
+
+  function _showDetailMessage(text: string): void {
+    snack.show({ message: text, durationMs: 2000 });
+  }
+
+  function _handleNotificationAction(n: NotificationModel): void {
+    const route = _notificationRoute(n.data);
+    if (!route) return;
+    if (route.kind === 'announcement') _showAnnouncementDetailsById(route.id);
+    else if (route.kind === 'profile') profile._showProfile();
+    else {
+      const message = _routeMessage(route);
+      if (message !== undefined) _showDetailMessage(message);
+    }
+  }
+
+  function _showNotifications(): void {
+    // Runs before the sheet is first drawn, so it opens with everything read.
+    void _loadNotifications();
+    void _autoMarkAllNotificationsAsViewed();
+    const shown = notificationsRef.current;
+    void nav
+      .showBottomSheet(
+        () => (
+          <NotificationSheet
+            notifications={shown}
+            onClose={() => nav.pop()}
+            onRefresh={() => void latest.current._loadNotifications()}
+            onTap={(n) => {
+              nav.pop();
+              latest.current._handleNotificationAction(n);
+              if (!n.isRead)
+                queueMicrotask(() => void latest.current._markNotificationAsRead(n.id));
+            }}
+          />
+        ),
+        { isScrollControlled: true },
+      )
+      .then(() => {
+        queueMicrotask(() => void latest.current._loadNotifications());
+      });
+  }
+
+  // ---- realtime ----
+
+  function _showRealtimeNotificationPopup(payload: JsonObject): void {
+    if (_isShowingNotificationPopup.current) return;
+    _isShowingNotificationPopup.current = true;
+    const text = _popupText(payload);
+    void nav
+      .showDialog(() => <RealtimePopup text={text} onOk={() => nav.pop()} />)
+      .finally(() => {
+        _isShowingNotificationPopup.current = false;
+      });
+  }
+
+  function _onRealtimeNotification(payload: JsonObject): void {
+    if (!mounted()) return;
+    const copy = safeCopy(payload);
+    const n = NotificationModel.fromJson(copy);
+    set_notifications([n, ...notificationsRef.current]);
+    _showRealtimeNotificationPopup(copy);
+  }
+
+  async function _initWebSocket(): Promise<void> {
+    try {
+      log('🔄 Initializing WebSocket...');
+      const id = _parseUserId(user.id);
+      if (id === undefined) return;
+      log(`👤 Using user ID: ${id}`);
+      log(`📡 API URL: ${config.apiBaseUrl}`);
+      _webSocketService.onNotification = (p) => latest.current._onRealtimeNotification(p);
+      await _webSocketService.connect(id);
+      if (checkTimer.current !== undefined) clearTimeout(checkTimer.current);
+      checkTimer.current = setTimeout(() => {
+        checkTimer.current = undefined;
+        log(
+          _webSocketService.isConnected
+            ? '✅ WebSocket connected successfully'
+            : '⚠️ WebSocket still connecting...',
+        );
+      }, WEBSOCKET_CHECK_MS);
+    } catch (e) {
+      log(`❌ Error initializing WebSocket: ${errorText(e)}`);
+    }
+  }
+
+  async function _loadEverythingInBackground(): Promise<void> {
+    try {
+      log('🔄 Loading background data...');
+      const token = await AuthService.getToken();
+      log(`   Token status: ${token !== undefined ? 'Valid' : 'Missing'}`);
+      await latest.current.profile._loadUserProfileData();
+      await _loadNotifications();
+      log('✅ Background loading complete');
+    } catch (e) {
+      log(`⚠️ Background error (non-critical): ${errorText(e)}`);
+    }
+  }
+
+  // The latest functions, for callbacks made in earlier renders (sheets, the socket, events).
+  const latest = useRef({
+    _loadNotifications,
+    _handleNotificationAction,
+    _markNotificationAsRead,
+    _onRealtimeNotification,
+    _refreshAnnouncements,
+    _initWebSocket,
+    _loadEverythingInBackground,
+    _startAnnouncementsLoad,
+    profile,
+  });
+  useEffect(() => {
+    latest.current = {
+      _loadNotifications,
+      _handleNotificationAction,
+      _markNotificationAsRead,
+      _onRealtimeNotification,
+      _refreshAnnouncements,
+      _initWebSocket,
+      _loadEverythingInBackground,
+      _startAnnouncementsLoad,
+      profile,
+    };
+  });
+
+  useEffect(() => {
+    const hub = latest.current;
+    const stop = observeAppLifecycle((state) => {
+      log(`App state changed: ${state}`);
+      if (state === 'resumed') {
+        void latest.current._loadNotifications();
+        void latest.current._refreshAnnouncements();
+        // The pause closed the channel: open it again so realtime keeps working.
+        void latest.current._initWebSocket();
+      } else if (state === 'paused') {
+        WebSocketService._instance.disconnect();
+      }
+    });
+    hub._startAnnouncementsLoad();
+    void hub._initWebSocket();
+    // Effects run once the first frame is on screen.
+    void hub._loadEverythingInBackground();
+    return () => {
+      WebSocketService._instance.disconnect();
+      stop();
+      if (checkTimer.current !== undefined) clearTimeout(checkTimer.current);
+      checkTimer.current = undefined;
+    };
+  }, []);
+
+  function _onItemTapped(index: number): void {
+    set_selectedIndex(index);
+  }
+
+  function _buildOtherScreen(): ReactNode {
+    switch (_selectedIndex) {
+      case 1:
+        return <SosScreen user={_currentUser} />;
+      case 2:
+        return <LaporanScreen user={_currentUser} />;
+      case 3:
+        return <DanaScreen user={_currentUser} />;
+      default:
+        return _buildFeed();
+    }
+  }
+
+  function _buildFeed(): ReactNode {
+    return (
+      <AnnouncementsFeed
+        header={
+          <HomeHeader
+            user={_currentUser}
+            unreadCount={_unreadCount}
+            searchText={_searchController}
+            isSearching={_isSearching}
+            onAvatarTap={() => profile._showProfile()}
+            onBellTap={_showNotifications}
+            onBadgeTap={_onBadgeTap}
+            onSearch={_handleSearch}
+            onClearSearch={_clearSearch}
+            onFilter={_showFilterOptions}
+          />
+        }
+        load={_load}
+        allAnnouncements={_allAnnouncements}
+        filteredAnnouncements={_filteredAnnouncements}
+        isSearching={_isSearching}
+        searchText={_searchController}
+        onRefresh={_refreshAnnouncements}
+        onClearSearch={_clearSearch}
+        onOpen={_showAnnouncementDetails}
+        onJoin={() => _joinWorkActivity(nav, snack)}
+      />
+    );
+  }
+
+  return (
+    <Box
+      data-testid="home-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+    >
+      <GlobalStyles styles={{ html: { overscrollBehaviorY: 'contain' } }} />
+      <Box key={_selectedIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {_selectedIndex === 0 ? _buildFeed() : _buildOtherScreen()}
+      </Box>
+      <BottomBar selected={_selectedIndex} onTap={_onItemTapped} />
+    </Box>
+  );
 }

@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import GroupIcon from '@mui/icons-material/Group';
+import PersonIcon from '@mui/icons-material/Person';
+import type { Announcement } from '../../models/Announcement';
+import { cssColor } from '../../models/colors';
+
+/** The detail sheet of one announcement (80 % of the screen height, no buttons). */
+export function AnnouncementDetailSheet({ announcement: a }: { announcement: Announcement }) {
+  const color = cssColor(a.dateColor);
+  return (
+    <Box
+      data-testid="announcement-detail"
+      role="dialog"
+      aria-label={a.title}
+      sx={{ height: '80dvh', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto', mt: 1.5 }}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', p: 3 }}>
+        <Box
+          sx={{
+            width: 80,
+            height: 80,
+            borderRadius: 3,
+            bgcolor: color,
+            color: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1 }}>{a.date.day}</Box>
+          <Box sx={{ fontSize: 12, mt: 0.5 }}>{a.monthName}</Box>
+        </Box>
+        <Box
+          component="h2"
+          sx={{
+            m: 0,
+            mt: 2,
+            fontSize: 22,
+            fontWeight: 700,
+            color: '#111827',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {a.title}
+        </Box>
+        <Box
+          sx={{
+            mt: 1.5,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: 1,
+            fontSize: 13,
+            color: '#4B5563',
+          }}
+        >
+          <GroupIcon sx={{ fontSize: 18 }} />
+          <span>{a.targetAudience}</span>
+          <AccessTimeIcon sx={{ fontSize: 18, ml: 1 }} />
+          <span>{`${a.dayName}, ${a.day}`}</span>
+        </Box>
+        <Box
+          sx={{
+            mt: 2.5,
+            fontSize: 15,
+            lineHeight: 1.6,
+            color: '#1F2937',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {a.description}
+        </Box>
+        <Box
+          sx={{
+            mt: 3,
+            p: 2,
+            borderRadius: 3,
+            bgcolor: '#F3F4F6',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+          }}
+        >
+          <PersonIcon sx={{ color: '#6B7280' }} />
+          <Box>
+            <Box sx={{ fontSize: 12, color: '#6B7280' }}>Dibuat oleh</Box>
+            <Box sx={{ fontSize: 14, fontWeight: 600 }}>{a.admin.namaLengkap}</Box>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

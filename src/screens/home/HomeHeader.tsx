@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ClearIcon from '@mui/icons-material/Clear';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import TuneIcon from '@mui/icons-material/Tune';
+import type { User } from '../../models/User';
+import { _badgeText, _getGreeting, _nameLine } from './homeLogic';
+import { ProfileAvatar } from './ProfileAvatar';
+
+export interface HomeHeaderProps {
+  user: User;
+  unreadCount: number;
+  searchText: string;
+  isSearching: boolean;
+  onAvatarTap: () => void;
+  onBellTap: () => void;
+  onBadgeTap: () => void;
+  onSearch: (text: string) => void;
+  onClearSearch: () => void;
+  onFilter: () => void;
+}
+
+/** The red count on the bell; its size changes animate over 300 ms. */
+export function BellBadge({ count, onTap }: { count: number; onTap: () => void }) {
+  const text = _badgeText(count);
+  if (text === undefined) return null;
+  const wide = count >= 10;
+  return (
+    <ButtonBase
+      data-testid="bell-badge"
+      aria-label={`${text} notifikasi belum dibaca, tandai semua dibaca`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      sx={{
+        position: 'absolute',
+        top: -6,
+        right: -6,
+        minWidth: wide ? 28 : 22,
+        height: wide ? 28 : 22,
+        px: '4px',
+        borderRadius: 14,
+        backgroundColor: '#E53935',
+        border: '2px solid #fff',
+        color: '#fff',
+        fontSize: wide ? 10 : 12,
+        fontWeight: 700,
+        lineHeight: 1,
+        boxSizing: 'border-box',
+        transition:
+          'min-width 300ms ease, height 300ms ease, font-size 300ms ease, border-radius 300ms ease',
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
+
+/** The top of the Home tab: avatar, bell, name line, greeting and search box. */
+export function HomeHeader(props: HomeHeaderProps) {
+  const { user, unreadCount, searchText, isSearching } = props;
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: 'linear-gradient(135deg, #1976D2, #42A5F5)',
+        color: '#fff',
+        px: 2.5,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+        pb: 2.5,
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <ButtonBase
+          aria-label="Buka profil"
+          onClick={props.onAvatarTap}
+          sx={{ borderRadius: '50%' }}
+        >
+          <ProfileAvatar user={user} size={48} />
+        </ButtonBase>
+        <Box sx={{ position: 'relative' }}>
+          <IconButton
+            aria-label="Notifikasi"
+            onClick={props.onBellTap}
+            sx={{
+              color: '#fff',
+              backgroundColor: 'rgba(255,255,255,0.2)',
+              width: 44,
+              height: 44,
+              '&:hover': { backgroundColor: 'rgba(255,255,255,0.3)' },
+            }}
+          >
+            <NotificationsOutlinedIcon />
+          </IconButton>
+          <BellBadge count={unreadCount} onTap={props.onBadgeTap} />
+        </Box>
+      </Box>
+      <Box
+        component="h1"
+        data-testid="name-line"
+        sx={{ m: 0, mt: 2, fontSize: 22, fontWeight: 700, whiteSpace: 'pre' }}
+      >
+        {_nameLine(user)}
+      </Box>
+      <Box data-testid="greeting" sx={{ mt: 0.5, fontSize: 14, opacity: 0.9 }}>
+        {_getGreeting()}
+      </Box>
+      <Box
+        sx={{
+          mt: 2,
+          display: 'flex',
+          alignItems: 'center',
+          backgroundColor: '#fff',
+          borderRadius: 3,
+          pl: 1.5,
+          boxShadow: '0 4px 12px rgba(0,0,0,0.08)',
+        }}
+      >
+        <SearchIcon sx={{ color: '#9E9E9E' }} />
+        <InputBase
+          value={searchText}
+          onChange={(e) => props.onSearch(e.target.value)}
+          placeholder="Cari pengumuman, kegiatan, atau informasi..."
+          inputProps={{ 'aria-label': 'Cari pengumuman', enterKeyHint: 'search' }}
+          sx={{ flex: 1, ml: 1, py: 1, fontSize: 14, color: '#1C1B1F' }}
+        />
+        {isSearching ? (
+          <IconButton aria-label="Hapus pencarian" onClick={props.onClearSearch}>
+            <ClearIcon sx={{ color: '#757575' }} />
+          </IconButton>
+        ) : (
+          <IconButton aria-label="Filter pengumuman" onClick={props.onFilter}>
+            <TuneIcon sx={{ color: '#1976D2' }} />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}

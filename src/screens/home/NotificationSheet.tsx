@@ -1,0 +1,201 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { cssColor } from '../../models/colors';
+import type { NotificationModel } from '../../models/NotificationModel';
+
+export interface NotificationSheetProps {
+  /** The hub's notifications as they were when the sheet opened. */
+  notifications: readonly NotificationModel[];
+  onClose: () => void;
+  onRefresh: () => void;
+  onTap: (notification: NotificationModel) => void;
+}
+
+function NotificationCard({ n, onTap }: { n: NotificationModel; onTap: () => void }) {
+  const color = n.color;
+  const Icon = n.iconData;
+  const unread = !n.isRead;
+  return (
+    <ButtonBase
+      component="li"
+      data-testid="notification-card"
+      data-read={n.isRead ? 'true' : 'false'}
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        width: '100%',
+        textAlign: 'left',
+        p: 1.5,
+        borderRadius: 3,
+        boxSizing: 'border-box',
+        bgcolor: unread ? '#E3F2FD' : '#fff',
+        border: unread ? '1.5px solid #1976D2' : '1px solid #E0E0E0',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flex: 'none',
+          borderRadius: '50%',
+          bgcolor: cssColor(color, unread ? 0.15 : 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          sx={{
+            fontSize: 14,
+            fontWeight: 600,
+            color: unread ? '#111827' : '#374151',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {n.title}
+        </Box>
+        <Box
+          sx={{
+            mt: 0.5,
+            fontSize: 13,
+            color: '#4B5563',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {n.message}
+        </Box>
+        <Box
+          sx={{
+            mt: 0.75,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            fontSize: 11,
+            color: '#9CA3AF',
+          }}
+        >
+          <AccessTimeIcon sx={{ fontSize: 12 }} />
+          <span>{n.timeAgo}</span>
+        </Box>
+      </Box>
+      {n.isRead ? (
+        <CheckCircleIcon aria-label="Sudah dibaca" sx={{ color: '#43A047', fontSize: 20 }} />
+      ) : (
+        <Box
+          aria-label="Belum dibaca"
+          sx={{
+            width: 10,
+            height: 10,
+            mt: 0.5,
+            borderRadius: '50%',
+            bgcolor: '#E53935',
+            flex: 'none',
+          }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The notification sheet (85 % of the screen height). */
+export function NotificationSheet({
+  notifications,
+  onClose,
+  onRefresh,
+  onTap,
+}: NotificationSheetProps) {
+  return (
+    <Box
+      data-testid="notification-sheet"
+      role="dialog"
+      aria-labelledby="notification-sheet-title"
+      sx={{ height: '85dvh', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1.5,
+          borderBottom: '1px solid #F0F0F0',
+        }}
+      >
+        <IconButton aria-label="Tutup" onClick={onClose}>
+          <CloseRoundedIcon />
+        </IconButton>
+        <Box
+          component="h2"
+          id="notification-sheet-title"
+          sx={{ m: 0, fontSize: 18, fontWeight: 700 }}
+        >
+          Notifikasi
+        </Box>
+      </Box>
+      {notifications.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            px: 4,
+          }}
+        >
+          <NotificationsOffOutlinedIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
+          <Box sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: '#374151' }}>
+            Tidak ada notifikasi
+          </Box>
+          <Box sx={{ mt: 1, fontSize: 14, color: '#6B7280' }}>
+            Notifikasi akan muncul di sini ketika ada pembaruan
+          </Box>
+          <Button
+            variant="outlined"
+            startIcon={<RefreshIcon />}
+            onClick={onRefresh}
+            sx={{ mt: 3, minHeight: 40 }}
+          >
+            Refresh
+          </Button>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 2,
+            flex: 1,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          {notifications.map((n, i) => (
+            <NotificationCard key={`${n.id}-${i}`} n={n} onTap={() => onTap(n)} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

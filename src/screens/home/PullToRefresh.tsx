@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+/** How far the finger must pull, in px, before a release refreshes. */
+export const PULL_THRESHOLD = 64;
+const MAX_PULL = 110;
+const INDICATOR = 32;
+
+/**
+ * A scroll container with its own pull to refresh: pulling down at the top
+ * and letting go past the threshold runs `onRefresh`, and the indicator stays
+ * until it completes. The browser's own pull-to-refresh is kept out by
+ * overscroll containment.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const state = useRef({ startY: undefined as number | undefined, pull: 0, refreshing: false });
+  const onRefreshRef = useRef(onRefresh);
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const s = state.current;
+    const onStart = (e: TouchEvent) => {
+      if (s.refreshing || e.touches.length !== 1 || el.scrollTop > 0) {
+        s.startY = undefined;
+        return;
+      }
+      s.startY = e.touches[0].clientY;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (s.startY === undefined) return;
+      const dy = e.touches[0].clientY - s.startY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (s.pull !== 0) {
+          s.pull = 0;
+          setPull(0);
+        }
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      s.pull = Math.min(MAX_PULL, dy * 0.5);
+      setPull(s.pull);
+    };
+    const onEnd = () => {
+      if (s.startY === undefined) return;
+      s.startY = undefined;
+      const pulled = s.pull;
+      s.pull = 0;
+      setPull(0);
+      if (pulled < PULL_THRESHOLD || s.refreshing) return;
+      s.refreshing = true;
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(() => onRefreshRef.current())
+        .catch(() => undefined)
+        .finally(() => {
+          s.refreshing = false;
+          setRefreshing(false);
+        });
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+
+  const shown = refreshing || pull > 0;
+  const offset = refreshing ? PULL_THRESHOLD * 0.75 : pull * 0.75;
+  return (
+    <Box
+      ref={ref}
+      data-testid="pull-to-refresh"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        backgroundColor: '#fff',
+      }}
+    >
+      {shown && (
+        <Box
+          role="progressbar"
+          aria-label={refreshing ? 'Memuat ulang' : 'Tarik untuk memuat ulang'}
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: offset - INDICATOR / 2,
+            transform: 'translateX(-50%)',
+            zIndex: 2,
+            width: INDICATOR + 8,
+            height: INDICATOR + 8,
+            borderRadius: '50%',
+            backgroundColor: '#fff',
+            boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress
+            size={INDICATOR - 8}
+            thickness={(2.5 / (INDICATOR - 8)) * 44}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+          />
+        </Box>
+      )}
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+    </Box>
+  );
+}

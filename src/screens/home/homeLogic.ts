@@ -1,0 +1,184 @@
+import {
+  amber,
+  blue,
+  cyan,
+  deepPurple,
+  green,
+  indigo,
+  orange,
+  pink,
+  purple,
+  teal,
+} from '@mui/material/colors';
+import type { Announcement } from '../../models/Announcement';
+import type { User } from '../../models/User';
+import { DateTime } from '../../platform/datetime';
+import type { JsonObject } from '../../platform/json';
+
+/** The greeting line for a local hour (0 to 23). */
+export function _getGreeting(hour: number = DateTime.now().hour): string {
+  if (hour < 12) return 'Selamat pagi, semoga hari Anda menyenangkan!';
+  if (hour < 15) return 'Selamat siang, semoga aktivitas lancar!';
+  if (hour < 19) return 'Selamat sore, semoga hari Anda berjalan baik!';
+  return 'Selamat malam, semoga istirahat Anda nyenyak!';
+}
+
+/** "Hai, " and the name before its first blank (untrimmed), or "User" without a name, and "!". */
+export function _nameLine(user: User): string {
+  const name = user.name;
+  const first = name === undefined ? 'User' : name.split(' ')[0];
+  return `Hai, ${first}!`;
+}
+
+/** The name the avatar is drawn for: the name, or the e-mail's part before "@". */
+export function _displayName(user: User): string {
+  if (user.name !== undefined) return user.name;
+  const at = user.email.indexOf('@');
+  return at < 0 ? user.email : user.email.slice(0, at);
+}
+
+function firstChar(text: string): string {
+  return Array.from(text)[0] ?? '';
+}
+
+/** Up to two initials of a display name; "U" for an empty one. */
+export function _getInitials(name: string): string {
+  const pieces = name.trim().split(' ');
+  if (pieces.length >= 2) {
+    const initials = (firstChar(pieces[0]) + firstChar(pieces[1])).toUpperCase();
+    return initials === '' ? 'U' : initials;
+  }
+  const c = firstChar(pieces[0]);
+  return c === '' ? 'U' : c.toUpperCase();
+}
+
+const AVATAR_COLORS = [
+  blue[500],
+  green[500],
+  orange[500],
+  purple[500],
+  teal[500],
+  pink[500],
+  indigo[500],
+  cyan[500],
+  amber[500],
+  deepPurple[500],
+];
+
+/** A stable hash of a text (31-based, 32-bit). */
+export function _hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** The identity colour of a display name; one text always gives the same colour. */
+export function _getColorFromName(name: string): string {
+  return AVATAR_COLORS[Math.abs(_hashText(name)) % AVATAR_COLORS.length];
+}
+
+/** The bell badge's text, or undefined when no badge is shown. */
+export function _badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count <= 9 ? String(count) : '9+';
+}
+
+/** The user id as a whole number, or undefined when it is not one. */
+export function _parseUserId(id: string): number | undefined {
+  const t = id.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Announcements whose title, description or audience contains the text, any case. */
+export function _matchSearch(list: readonly Announcement[], text: string): Announcement[] {
+  if (text === '') return [...list];
+  const q = text.toLowerCase();
+  return list.filter(
+    (a) =>
+      a.title.toLowerCase().includes(q) ||
+      a.description.toLowerCase().includes(q) ||
+      a.targetAudience.toLowerCase().includes(q),
+  );
+}
+
+/** The day-type label of an announcement's card. */
+export function _getDayType(a: Announcement): string {
+  if (a.isToday) return 'HARI INI';
+  if (a.isHoliday) return 'LIBUR';
+  switch (a.date.weekday) {
+    case 5:
+      return 'JUMAT';
+    case 6:
+      return 'SABTU';
+    case 7:
+      return 'MINGGU';
+    default:
+      return 'BIASA';
+  }
+}
+
+/** Where a tapped notification leads, read from the "action" of its data. */
+export type NotificationRoute =
+  | { kind: 'announcement'; id: number }
+  | { kind: 'bill'; id: string }
+  | { kind: 'payment'; id: number }
+  | { kind: 'emergency'; id: number }
+  | { kind: 'report'; id: number }
+  | { kind: 'profile' };
+
+function member(data: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+}
+
+function intMember(data: JsonObject, key: string): number | undefined {
+  const v = member(data, key);
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+export function _notificationRoute(data: JsonObject | undefined): NotificationRoute | undefined {
+  if (!data) return undefined;
+  const action = member(data, 'action');
+  const withInt = (
+    kind: 'announcement' | 'payment' | 'emergency' | 'report',
+    key: string,
+  ): NotificationRoute | undefined => {
+    const id = intMember(data, key);
+    return id === undefined ? undefined : { kind, id };
+  };
+  switch (action) {
+    case 'view_announcement':
+      return withInt('announcement', 'announcementId');
+    case 'view_bill': {
+      const id = member(data, 'billId');
+      return typeof id === 'string' ? { kind: 'bill', id } : undefined;
+    }
+    case 'view_payment':
+      return withInt('payment', 'paymentId');
+    case 'view_emergency':
+      return withInt('emergency', 'emergencyId');
+    case 'view_report':
+      return withInt('report', 'reportId');
+    case 'view_profile':
+      return { kind: 'profile' };
+    default:
+      return undefined;
+  }
+}
+
+/** The short message a routed bill, payment, emergency or report shows. */
+export function _routeMessage(route: NotificationRoute): string | undefined {
+  switch (route.kind) {
+    case 'bill':
+      return `Melihat detail tagihan: ${route.id}`;
+    case 'payment':
+      return `Melihat detail pembayaran: ${route.id}`;
+    case 'emergency':
+      return `Melihat detail emergency: ${route.id}`;
+    case 'report':
+      return `Melihat detail laporan: ${route.id}`;
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,153 @@
+import { config } from '../config';
+import { NotificationModel } from '../models/NotificationModel';
+import { AppException, TypeMismatchError, errorText } from '../platform/errors';
+import { buildUrl, httpRequest, isSuccessStatus } from '../platform/http';
+import { decodeJson, isJsonObject, safeCopy } from '../platform/json';
+import { log } from '../platform/logger';
+import { AuthService } from './AuthService';
+
+/** The reply of the marking operations. */
+export interface MarkResult {
+  success: boolean;
+  count: unknown;
+}
+
+const FAILED: MarkResult = Object.freeze({ success: false, count: 0 });
+
+function headers(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
+/** The count member of a decoded answer: 0 when missing or null. */
+function countOf(body: Record<string, unknown>): unknown {
+  const c = Object.prototype.hasOwnProperty.call(body, 'count') ? body.count : undefined;
+  return c === undefined || c === null ? 0 : c;
+}
+
+/** The resident's notifications on the server: the unread list, the count and the markings. */
+export class NotificationService {
+  /** The unread notifications (at most 20), in the server's order. */
+  static async getNotifications(): Promise<NotificationModel[]> {
+    try {
+      const token = await AuthService.getToken();
+      if (token === undefined) throw new AppException('Token not found');
+      const url = buildUrl(config.apiBaseUrl, '/notifications', { isRead: 'false', limit: '20' });
+      log(`🔍 Fetching notifications from: ${url}`);
+      const res = await httpRequest(url, { headers: headers(token) });
+      log(`📡 Notification response status: ${res.status}`);
+      if (isSuccessStatus(res.status)) {
+        const decoded = decodeJson(res.body);
+        if (!Array.isArray(decoded))
+          throw new TypeMismatchError('daftar notifikasi bukan array JSON');
+        log(`✅ Successfully fetched ${decoded.length} notifications`);
+        const out: NotificationModel[] = [];
+        for (const element of decoded) {
+          try {
+            if (!isJsonObject(element)) throw new TypeMismatchError('elemen bukan objek JSON');
+            out.push(NotificationModel.fromJson(safeCopy(element)));
+          } catch (e) {
+            log(`⚠️ Error parsing notification item: ${errorText(e)}`);
+          }
+        }
+        return out;
+      }
+      if (res.status === 401) {
+        log('❌ Unauthorized: Token expired or invalid');
+        throw new AppException('Sesi telah berakhir. Silakan login kembali.');
+      }
+      log(`❌ Failed to load notifications: ${res.status}`);
+      throw new AppException(`Gagal memuat notifikasi: ${res.status}`);
+    } catch (e) {
+      log(`❌ Error getting notifications: ${errorText(e)}`);
+      throw e;
+    }
+  }
+
+  /** The server's unread count; 0 on any failure. */
+  static async getUnreadCount(): Promise<number> {
+    try {
+      const token = await AuthService.getToken();
+      if (token === undefined) {
+        log('⚠️ No token found for unread count');
+        return 0;
+      }
+      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/notifications/unread-count'), {
+        headers: headers(token),
+      });
+      if (isSuccessStatus(res.status)) {
+        const decoded = decodeJson(res.body);
+        if (!isJsonObject(decoded)) throw new TypeMismatchError('jawaban bukan objek JSON');
+        const count = countOf(decoded);
+        if (typeof count !== 'number' || !Number.isInteger(count))
+          throw new TypeMismatchError('count harus berupa bilangan bulat');
+        log(`📊 Unread notifications count: ${count}`);
+        return count;
+      }
+      if (res.status === 401) log('❌ Unauthorized for unread count');
+      else log(`⚠️ Failed to get unread count: ${res.status}`);
+      return 0;
+    } catch (e) {
+      log(`⚠️ Error getting unread count: ${errorText(e)}`);
+      return 0;
+    }
+  }
+
+  /** Marks one notification read; "success" false on any failure. */
+  static async markAsRead(notificationId: string): Promise<MarkResult> {
+    try {
+      const token = await AuthService.getToken();
+      if (token === undefined) {
+        log('⚠️ No token found for mark as read');
+        return { ...FAILED };
+      }
+      log('📝 Marking notifications as read...');
+      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/notifications/mark-read'), {
+        method: 'PUT',
+        headers: headers(token),
+        body: JSON.stringify({ notificationId }),
+      });
+      if (isSuccessStatus(res.status)) {
+        const decoded = decodeJson(res.body);
+        if (!isJsonObject(decoded)) throw new TypeMismatchError('jawaban bukan objek JSON');
+        const count = countOf(decoded);
+        log(`✅ Successfully marked notifications as read: ${String(count)}`);
+        return { success: true, count };
+      }
+      if (res.status === 401) log('❌ Unauthorized for mark as read');
+      else log(`⚠️ Failed to mark as read: ${res.status}`);
+      return { ...FAILED };
+    } catch (e) {
+      log(`⚠️ Error marking as read: ${errorText(e)}`);
+      return { ...FAILED };
+    }
+  }
+
+  /** Marks every notification of the resident read; "success" false on any failure. */
+  static async markAllAsRead(): Promise<MarkResult> {
+    try {
+      const token = await AuthService.getToken();
+      if (token === undefined) {
+        log('⚠️ No token found for mark all as read');
+        return { ...FAILED };
+      }
+      log('📝 Marking all notifications as read...');
+      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/notifications/mark-all-read'), {
+        method: 'PUT',
+        headers: headers(token),
+      });
+      if (isSuccessStatus(res.status)) {
+        const decoded = decodeJson(res.body);
+        if (!isJsonObject(decoded)) throw new TypeMismatchError('jawaban bukan objek JSON');
+        const count = countOf(decoded);
+        log(`✅ Successfully marked ${String(count)} notifications as read`);
+        return { success: true, count };
+      }
+      if (res.status === 401) log('❌ Unauthorized for mark all as read');
+      else log(`⚠️ Failed to mark all as read: ${res.status}`);
+      return { ...FAILED };
+    } catch (e) {
+      log(`⚠️ Error marking all as read: ${errorText(e)}`);
+      return { ...FAILED };
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import { serverOrigin } from '../config';
+import { errorText } from '../platform/errors';
+import { isJsonObject, safeCopy, type JsonObject } from '../platform/json';
+import { log } from '../platform/logger';
+import { openSocketIo, type RealtimeConnector, type RealtimeSocket } from '../platform/realtime';
+import { AuthService } from './AuthService';
+
+/** Fixed settings of the channel. */
+export const REALTIME_SETTINGS = {
+  path: '/socket.io',
+  reconnectionAttempts: 10,
+  reconnectionDelay: 2_000,
+  reconnectionDelayMax: 5_000,
+  randomizationFactor: 0.5,
+  timeout: 20_000,
+} as const;
+
+/** What a handler gets to describe an event's data without its values. */
+function describe(data: unknown): string {
+  if (isJsonObject(data)) return `{${Object.keys(data).join(', ')}}`;
+  if (data === undefined || data === null || typeof data === 'object') return String(data);
+  return typeof data === 'string' ? `(${data.length} chars)` : String(data);
+}
+
+/** The app's one connection to the server's realtime channel. It only receives. */
+export class WebSocketService {
+  private static _shared: WebSocketService | undefined;
+
+  /** The one shared instance, made on first use. */
+  static get _instance(): WebSocketService {
+    WebSocketService._shared ??= new WebSocketService();
+    return WebSocketService._shared;
+  }
+
+  socket: RealtimeSocket | undefined;
+  isConnected = false;
+  onNotification: ((payload: JsonObject) => void) | undefined;
+
+  /** Opens the transport; tests put their own in. */
+  connector: RealtimeConnector = openSocketIo;
+
+  /** Bumped by each `disconnect`, so a connect waiting for the token opens nothing afterwards. */
+  private _generation = 0;
+  private _pending: { userId: number; done: Promise<void> } | undefined;
+  private _socketUserId: number | undefined;
+
+  /**
+   * Opens the channel for the user. Does nothing while connected, while a
+   * connect for the same user is under way, or while the same user's
+   * connection is still opening or reconnecting.
+   */
+  connect(userId: number): Promise<void> {
+    if (this.isConnected) return Promise.resolve();
+    if (this._pending?.userId === userId) return this._pending.done;
+    if (this.socket?.active && this._socketUserId === userId) return Promise.resolve();
+    const generation = this._generation;
+    const done = this._open(userId, generation).finally(() => {
+      if (this._pending?.done === done) this._pending = undefined;
+    });
+    this._pending = { userId, done };
+    return done;
+  }
+
+  private async _open(userId: number, generation: number): Promise<void> {
+    const token = await AuthService.getToken();
+    if (generation !== this._generation) return; // closed while the token was read
+    this._closeSocket();
+    const origin = serverOrigin();
+    log(`🔗 Connecting Socket.IO to ${origin}`);
+    const socket = this.connector(origin, {
+      ...REALTIME_SETTINGS,
+      query: { userId: String(userId) },
+      auth: token !== undefined ? { token } : undefined,
+    });
+    this.socket = socket;
+    this._socketUserId = userId;
+    const current = () => this.socket === socket;
+    socket.on('connect', () => {
+      if (!current()) return;
+      this.isConnected = true;
+      log(`✅ Socket.IO connected (user ${userId})`);
+    });
+    socket.on('disconnect', () => {
+      if (!current()) return;
+      this.isConnected = false;
+      log('🔌 Socket.IO disconnected');
+    });
+    socket.on('connect_error', (error: unknown) => {
+      if (!current()) return;
+      log(`❌ Connect error: ${error instanceof Error ? error.message : errorText(error)}`);
+    });
+    socket.on('new_notification', (payload: unknown) => {
+      if (!current()) return;
+      log('📨 Notification received');
+      if (!isJsonObject(payload)) return;
+      this.onNotification?.(safeCopy(payload));
+    });
+    socket.on('connected', (data: unknown) => {
+      if (!current()) return;
+      log(`🟢 Connected event: ${describe(data)}`);
+    });
+  }
+
+  /** Closes the channel and stops reconnecting; safe with no connection. */
+  disconnect(): void {
+    this._generation += 1;
+    this._pending = undefined;
+    this._closeSocket();
+    this.isConnected = false;
+  }
+
+  private _closeSocket(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    this._socketUserId = undefined;
+    if (socket) {
+      socket.close();
+      if (this.isConnected) log('🔌 Socket.IO disconnected');
+    }
+  }
+}
