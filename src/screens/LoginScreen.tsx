@@ -1,4 +1,390 @@
-// Placeholder until the login screen lands.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputBase from '@mui/material/InputBase';
+import Link from '@mui/material/Link';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { blue, green, grey, orange } from '@mui/material/colors';
+import { config } from '../config';
+import { errorText, stripAllExceptions } from '../platform/errors';
+import { log } from '../platform/logger';
+import { useMounted, useNavigator } from '../platform/navigation';
+import { useSnackbar } from '../platform/snackbar';
+import { AuthService } from '../services/AuthService';
+import { RegisterScreen } from './RegisterScreen';
+import {
+  BrandImage,
+  EASE_IN,
+  EASE_OUT_CUBIC,
+  SlideInFromRight,
+  delay,
+  elasticOutEasing,
+  errorSnack,
+  successSnack,
+} from './login/common';
+import { _validateEmailFormat } from './login/emailRule';
+import { NotRegisteredDialog } from './login/NotRegisteredDialog';
+
+/** Wait between the "code sent" message and the code screen. */
+export const OPEN_VERIFY_DELAY_MS = 800;
+/** Length of the entry animation. */
+const ENTRY_MS = 1200;
+
+/** Where a resident enters an address and asks for a one-time code. */
 export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }) {
-  return <div>Masuk {prefilledEmail}</div>;
+  const nav = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const [_authService] = useState(() => new AuthService());
+  const isPrefilled = prefilledEmail !== '';
+
+  // _prefillEmail: the field and its flags start from the registered address.
+  const [_emailText, set_emailText] = useState(prefilledEmail);
+  const [_isEmailValid, set_isEmailValid] = useState(() =>
+    _validateEmailFormat(prefilledEmail.trim()),
+  );
+  const [_isEmailEmpty, set_isEmailEmpty] = useState(() => prefilledEmail.trim() === '');
+  const [_isLoading, set_isLoading] = useState(false);
+  const [_rememberMe, set_rememberMe] = useState(false);
+  const [_hasFocus, set_hasFocus] = useState(false);
+  const _emailFocusNode = useRef<HTMLInputElement>(null);
+  // Mirrors _isLoading at once, so a second submit in the same moment is ignored.
+  const _loadingRef = useRef(false);
+
+  useEffect(() => {
+    if (isPrefilled) log('📝 Email diisi otomatis dari pendaftaran');
+  }, [isPrefilled]);
+
+  // _setupEmailListener
+  const _onEmailChanged = (text: string) => {
+    set_emailText(text);
+    const trimmed = text.trim();
+    set_isEmailValid(_validateEmailFormat(trimmed));
+    set_isEmailEmpty(trimmed === '');
+  };
+
+  const _showSuccess = (message: string) => {
+    if (mounted()) snackbar.show(successSnack(message, true));
+  };
+  const _showError = (message: string) => {
+    if (mounted()) snackbar.show(errorSnack(message, true));
+  };
+
+  const _setLoading = (value: boolean) => {
+    _loadingRef.current = value;
+    set_isLoading(value);
+  };
+
+  const _navigateToRegisterWithEmail = (email: string) => {
+    void nav.push(
+      () => (
+        <SlideInFromRight durationMs={600}>
+          <RegisterScreen prefilledEmail={email} />
+        </SlideInFromRight>
+      ),
+      { name: 'register' },
+    );
+  };
+
+  const _showEmailNotRegisteredDialog = (email: string) => {
+    void nav.showDialog(() => (
+      <NotRegisteredDialog
+        email={email}
+        onChangeEmail={() => nav.pop()}
+        onRegister={() => {
+          nav.pop();
+          _navigateToRegisterWithEmail(email);
+        }}
+      />
+    ));
+  };
+
+  const _resendOtp = async (email: string): Promise<void> => {
+    try {
+      await _authService.resendOtp(email);
+      _showSuccess('OTP berhasil dikirim ulang');
+    } catch (e) {
+      _showError(`Gagal mengirim ulang OTP: ${stripAllExceptions(errorText(e))}`);
+      throw e;
+    }
+  };
+
+  const _sendOtp = async () => {
+    // A request is running: a second submit would send another code and open
+    // a second code screen.
+    if (_loadingRef.current) return;
+    const email = _emailText.trim();
+    if (email === '') {
+      _showError('Email tidak boleh kosong');
+      return;
+    }
+    if (!_validateEmailFormat(email)) {
+      _showError(`Format email harus @${config.mailDomain}`);
+      return;
+    }
+    _emailFocusNode.current?.blur();
+    _setLoading(true);
+    try {
+      await _authService.sendOtp(email);
+      if (!mounted()) return;
+      _showSuccess(`Kode OTP telah dikirim ke ${email}`);
+      await delay(OPEN_VERIFY_DELAY_MS);
+      if (!mounted()) return;
+      void nav.pushNamed('/verify-otp', {
+        email,
+        onResendOtp: () => _resendOtp(email),
+      });
+    } catch (e) {
+      if (!mounted()) return;
+      const text = errorText(e);
+      if (text.includes('Email tidak ditemukan')) _showEmailNotRegisteredDialog(email);
+      else _showError(`Gagal mengirim OTP: ${stripAllExceptions(text)}`);
+    } finally {
+      if (mounted()) _setLoading(false);
+      else _loadingRef.current = false;
+    }
+  };
+
+  const frame = _hasFocus
+    ? { border: `2.5px solid ${blue[500]}`, boxShadow: `0 0 0 4px ${blue[500]}26` }
+    : isPrefilled
+      ? { border: `2.5px solid ${blue[500]}80`, boxShadow: 'none' }
+      : _isEmailValid && !_isEmailEmpty
+        ? { border: `1.5px solid ${green[500]}`, boxShadow: 'none' }
+        : { border: '1.5px solid #fff', boxShadow: 'none' };
+
+  const statusIcon = _isEmailEmpty ? null : _isEmailValid ? (
+    <CheckCircle
+      key="valid"
+      data-testid="email-valid-icon"
+      sx={{ color: isPrefilled ? blue[600] : green[600] }}
+    />
+  ) : (
+    <WarningAmberRounded
+      key="invalid"
+      data-testid="email-invalid-icon"
+      sx={{ color: orange[700] }}
+    />
+  );
+
+  const canSubmit = _isEmailValid && !_isLoading;
+
+  return (
+    <Box sx={{ minHeight: '100%', background: grey[50], pb: 4 }}>
+      {/* Header */}
+      <Box
+        component="header"
+        sx={{
+          height: 320,
+          background: `linear-gradient(135deg, ${blue[800]}, ${blue[500]})`,
+          borderBottomLeftRadius: 40,
+          borderBottomRightRadius: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 3,
+        }}
+      >
+        <Box
+          sx={{
+            textAlign: 'center',
+            color: '#fff',
+            animation: `tivoraHeaderScale ${ENTRY_MS}ms ${elasticOutEasing()}`,
+            '@keyframes tivoraHeaderScale': {
+              from: { transform: 'scale(0.7)' },
+              to: { transform: 'scale(1)' },
+            },
+          }}
+        >
+          <Box
+            sx={{
+              width: 110,
+              height: 110,
+              mx: 'auto',
+              mb: 2.5,
+              borderRadius: '50%',
+              background: 'rgba(255,255,255,0.2)',
+              border: '2px solid rgba(255,255,255,0.3)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <BrandImage size={70} />
+          </Box>
+          <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 800 }}>
+            Selamat Datang Di Tivora
+          </Box>
+          <Box sx={{ mt: 1, fontSize: 14, opacity: 0.9 }}>
+            Masuk dengan email @{config.mailDomain} untuk melanjutkan
+          </Box>
+        </Box>
+      </Box>
+
+      {/* Form card: slides up while it fades in */}
+      <Box
+        sx={{
+          mx: 2.5,
+          mt: -5,
+          position: 'relative',
+          animation: `tivoraCardSlide ${ENTRY_MS}ms ${EASE_OUT_CUBIC}`,
+          '@keyframes tivoraCardSlide': {
+            from: { transform: 'translateY(40%)' },
+            to: { transform: 'none' },
+          },
+        }}
+      >
+        <Box
+          sx={{
+            background: '#fff',
+            borderRadius: '28px',
+            boxShadow: '0 12px 32px rgba(25,118,210,0.12)',
+            p: 3,
+            animation: `tivoraCardFade ${ENTRY_MS}ms linear`,
+            '@keyframes tivoraCardFade': {
+              '0%': { opacity: 0 },
+              '20%': { opacity: 0, animationTimingFunction: EASE_IN },
+              '100%': { opacity: 1 },
+            },
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+            <Box
+              component="label"
+              htmlFor="login-email"
+              sx={{ fontSize: 15, fontWeight: 600, color: grey[800] }}
+            >
+              Alamat Email
+            </Box>
+            {isPrefilled && (
+              <Box
+                sx={{
+                  fontSize: 11,
+                  fontWeight: 600,
+                  color: blue[700],
+                  background: blue[50],
+                  borderRadius: '10px',
+                  px: 1,
+                  py: 0.25,
+                }}
+              >
+                Dari pendaftaran
+              </Box>
+            )}
+          </Box>
+
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void _sendOtp();
+            }}
+          >
+            <Box
+              data-testid="email-frame"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 1.5,
+                minHeight: 56,
+                borderRadius: '16px',
+                background: isPrefilled ? blue[50] : grey[100],
+                transition: 'border-color 300ms, box-shadow 300ms, border-width 300ms',
+                ...frame,
+              }}
+            >
+              <EmailOutlined sx={{ color: isPrefilled ? blue[700] : grey[600] }} />
+              <InputBase
+                id="login-email"
+                inputRef={_emailFocusNode}
+                value={_emailText}
+                onChange={(e) => _onEmailChanged(e.target.value)}
+                onFocus={() => set_hasFocus(true)}
+                onBlur={() => set_hasFocus(false)}
+                placeholder={config.sampleEmail}
+                fullWidth
+                inputProps={{
+                  type: 'email',
+                  inputMode: 'email',
+                  enterKeyHint: 'done',
+                  autoComplete: 'email',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                }}
+                sx={{ flex: 1, fontSize: 16, color: isPrefilled ? blue[900] : grey[900] }}
+              />
+              <Box
+                key={_isEmailEmpty ? 'none' : _isEmailValid ? 'ok' : 'warn'}
+                sx={{
+                  display: 'flex',
+                  animation: 'tivoraIconFade 300ms ease',
+                  '@keyframes tivoraIconFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+                }}
+              >
+                {statusIcon}
+              </Box>
+            </Box>
+          </form>
+
+          {_isEmailEmpty && (
+            <Box sx={{ mt: 1, fontSize: 12, color: grey[600] }}>
+              {isPrefilled
+                ? 'Email sudah diisi dari proses pendaftaran. Lanjutkan login.'
+                : `Gunakan email dengan format @${config.mailDomain}`}
+            </Box>
+          )}
+
+          <FormControlLabel
+            sx={{ mt: 1.5, ml: -1 }}
+            control={
+              <Checkbox checked={_rememberMe} onChange={(e) => set_rememberMe(e.target.checked)} />
+            }
+            label={<Box sx={{ fontSize: 14, color: grey[700] }}>Ingat perangkat ini</Box>}
+          />
+
+          <Button
+            type="button"
+            variant="contained"
+            fullWidth
+            disabled={!canSubmit}
+            onClick={() => void _sendOtp()}
+            endIcon={_isLoading ? undefined : <ArrowForward />}
+            aria-label={_isLoading ? 'Mengirim kode' : undefined}
+            sx={{
+              mt: 2,
+              height: 56,
+              fontSize: 16,
+              '&.Mui-disabled': { background: grey[300], color: grey[500] },
+            }}
+          >
+            {_isLoading ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} />
+            ) : (
+              'Masuk'
+            )}
+          </Button>
+
+          <Box sx={{ mt: 3, textAlign: 'center', fontSize: 14, color: grey[600] }}>
+            <Box>Belum punya akun?</Box>
+            <Link
+              component="button"
+              type="button"
+              underline="hover"
+              onClick={() => _navigateToRegisterWithEmail(_emailText)}
+              sx={{ mt: 0.5, fontSize: 15, fontWeight: 700, color: blue[700] }}
+            >
+              Daftar Sekarang
+            </Link>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,14 @@
+/**
+ * The clipboard, read as plain text. A refused permission, a missing API or
+ * any other failure gives nothing; reading never throws.
+ */
+export async function readClipboardText(): Promise<string | undefined> {
+  try {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard || typeof clipboard.readText !== 'function') return undefined;
+    const text = await clipboard.readText();
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
