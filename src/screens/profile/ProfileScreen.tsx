@@ -1,6 +1,310 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import LogoutIcon from '@mui/icons-material/Logout';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
+import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
+import StarOutlineIcon from '@mui/icons-material/StarBorder';
+import { blue, grey, red } from '@mui/material/colors';
 import type { User } from '../../models/User';
+import { DateTime } from '../../platform/datetime';
+import { errorText } from '../../platform/errors';
+import type { JsonObject } from '../../platform/json';
+import { log } from '../../platform/logger';
+import { useMounted, useNavigator } from '../../platform/navigation';
+import { useSnackbar } from '../../platform/snackbar';
+import { AuthService } from '../../services/AuthService';
+import { ProfileService } from '../../services/ProfileService';
+import { LoginScreen } from '../LoginScreen';
+import { KKVerificationCard } from './KKVerificationCard';
+import { PersonalInfoSection } from './PersonalInfoSection';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileLogoutDialog } from './ProfileLogoutDialog';
+import { MenuSection, type MenuTileProps } from './ProfileMenu';
+import { _getProfileCompletionPercentage, userFromProfileAnswer } from './profileLogic';
 
-// Placeholder until the profile screen lands.
+/** How long the green snackbar of the profile stays. */
+export const SUCCESS_SNACK_MS = 2000;
+
+const iconSx = { fontSize: 20 } as const;
+
+/**
+ * The signed-in resident's own page: photo, name, bio, completion, the
+ * family-card status, the menus, the personal information and logout.
+ * The user shown is this screen's own copy; the stored session user is never
+ * rewritten from here.
+ */
 export function ProfileScreen({ user }: { user: User }) {
-  return <div>Profil {user.name ?? ''}</div>;
+  const nav = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+
+  const [_currentUser, set_currentUser] = useState<User>(user);
+  const [_kkStatus, set_kkStatus] = useState<JsonObject | undefined>(undefined);
+  // Set by the edit, family-card, viewer and settings actions of this screen.
+  const [_isSaving] = useState(false);
+  const [_isUploadingKK] = useState(false);
+  const [_imageScale] = useState(1.0);
+  const [_imageRotation] = useState(0.0);
+  const [_lastAccessTime] = useState<DateTime>(() => DateTime.now());
+  const [_selectedLanguage] = useState('id');
+
+  // The latest user, for loads that finish after other changes.
+  const currentUserRef = useRef(_currentUser);
+  useLayoutEffect(() => {
+    currentUserRef.current = _currentUser;
+  });
+
+  const _showSuccessSnackbar = useCallback(
+    (text: string) => {
+      if (!mounted()) return;
+      snackbar.show({
+        message: text,
+        icon: <CheckCircleIcon sx={{ color: '#fff' }} />,
+        backgroundColor: '#4CAF50',
+        durationMs: SUCCESS_SNACK_MS,
+        floating: true,
+      });
+    },
+    [mounted, snackbar],
+  );
+
+  const _showErrorSnackbar = useCallback(
+    (text: string) => {
+      if (!mounted()) return;
+      snackbar.show({
+        message: text,
+        icon: <ErrorOutlineIcon sx={{ color: '#fff' }} />,
+        backgroundColor: '#F44336',
+        floating: true,
+      });
+    },
+    [mounted, snackbar],
+  );
+
+  /** Reads the profile, then the family-card status; `lines` names the console lines of each step. */
+  const loadProfileAndStatus = useCallback(
+    async (lines: {
+      nested?: string;
+      root?: string;
+      statusError: string;
+      done: string;
+    }): Promise<void> => {
+      const answer = await ProfileService.getProfile();
+      if (mounted()) {
+        const found = userFromProfileAnswer(answer, currentUserRef.current);
+        if (found) {
+          const line = found.source === 'nested' ? lines.nested : lines.root;
+          if (line) log(line);
+          currentUserRef.current = found.user;
+          set_currentUser(found.user);
+        }
+      }
+      try {
+        const status = await ProfileService.getKKVerificationStatus();
+        if (mounted()) set_kkStatus(status);
+      } catch (e) {
+        log(`${lines.statusError}${errorText(e)}`);
+      }
+      log(lines.done);
+    },
+    [mounted],
+  );
+
+  const _loadUserDataInBackground = useCallback(async (): Promise<void> => {
+    log('🔄 Loading user profile data in background...');
+    try {
+      await loadProfileAndStatus({
+        statusError: '⚠️ Error loading KK status in background: ',
+        done: '✅ Background profile data loaded',
+      });
+    } catch (e) {
+      log(`⚠️ Background profile load error (non-critical): ${errorText(e)}`);
+    }
+  }, [loadProfileAndStatus]);
+
+  /** Reloads the profile and the family-card status (after an edit whose answer has no user). */
+  const _loadUserData = useCallback(async (): Promise<void> => {
+    log('🔄 Refreshing user profile data...');
+    try {
+      await loadProfileAndStatus({
+        nested: '✅ Found user in nested "user" field',
+        root: '✅ Found user in root object',
+        statusError: '⚠️ Error loading KK status: ',
+        done: '✅ Profile data refreshed',
+      });
+    } catch (e) {
+      log(`❌ Error refreshing profile data: ${errorText(e)}`);
+    }
+  }, [loadProfileAndStatus]);
+
+  // Once, after the first frame.
+  const backgroundStarted = useRef(false);
+  useEffect(() => {
+    if (backgroundStarted.current) return;
+    backgroundStarted.current = true;
+    void _loadUserDataInBackground();
+  }, [_loadUserDataInBackground]);
+
+  const _performLogout = async (): Promise<void> => {
+    try {
+      await AuthService.logout();
+      nav.replaceAll(() => <LoginScreen />);
+    } catch (e) {
+      _showErrorSnackbar(`Gagal logout: ${errorText(e)}`);
+    }
+  };
+
+  const _showLogoutDialog = async (): Promise<void> => {
+    const confirmed = await nav.showDialog<boolean>(() => <ProfileLogoutDialog />);
+    if (confirmed === true) await _performLogout();
+  };
+
+  // The edit, photo and family-card actions report through the green snackbar
+  // and reload through _loadUserData; until they land, the entries below open nothing.
+  void _showSuccessSnackbar;
+  void _loadUserData;
+  const _showEditProfileDialog = () => {};
+  const _pickAndUploadImage = () => {};
+  const _showSecuritySettings = () => {};
+  const _showNotificationSettings = () => {};
+  const _showHelpSupport = () => {};
+  const _showPrivacyPolicy = () => {};
+  const _showTermsConditions = () => {};
+  const _showRatingDialog = () => {};
+  const _showKKStatusDetail = () => {};
+  const _viewKKDocument = () => {};
+  const _showUploadKKDialog = () => {};
+
+  const percentage = _getProfileCompletionPercentage(_currentUser);
+
+  const accountTiles: MenuTileProps[] = [
+    {
+      icon: <PersonOutlineIcon sx={iconSx} />,
+      title: 'Edit Profil',
+      subtitle: 'Ubah informasi profil Anda',
+      onTap: _showEditProfileDialog,
+    },
+    {
+      icon: <SecurityOutlinedIcon sx={iconSx} />,
+      title: 'Keamanan Akun',
+      subtitle: 'Pengaturan keamanan akun',
+      onTap: _showSecuritySettings,
+    },
+    {
+      icon: <NotificationsOutlinedIcon sx={iconSx} />,
+      title: 'Notifikasi',
+      subtitle: 'Kelola notifikasi aplikasi',
+      onTap: _showNotificationSettings,
+    },
+    {
+      icon: <PhotoCameraOutlinedIcon sx={iconSx} />,
+      title: 'Ubah Foto Profil',
+      subtitle: 'Ganti foto profil Anda',
+      onTap: _pickAndUploadImage,
+    },
+  ];
+  const otherTiles: MenuTileProps[] = [
+    {
+      icon: <HelpOutlineIcon sx={iconSx} />,
+      title: 'Bantuan & Dukungan',
+      subtitle: 'Dapatkan bantuan dan support',
+      onTap: _showHelpSupport,
+    },
+    {
+      icon: <PrivacyTipOutlinedIcon sx={iconSx} />,
+      title: 'Kebijakan Privasi',
+      subtitle: 'Baca kebijakan privasi kami',
+      onTap: _showPrivacyPolicy,
+    },
+    {
+      icon: <DescriptionOutlinedIcon sx={iconSx} />,
+      title: 'Syarat & Ketentuan',
+      subtitle: 'Ketentuan penggunaan aplikasi',
+      onTap: _showTermsConditions,
+    },
+    {
+      icon: <StarOutlineIcon sx={iconSx} />,
+      title: 'Beri Rating',
+      subtitle: 'Beri nilai untuk aplikasi kami',
+      onTap: _showRatingDialog,
+    },
+  ];
+
+  return (
+    <Box
+      data-testid="profile-screen"
+      sx={{
+        minHeight: '100%',
+        backgroundColor: '#fff',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <ProfileHeader
+        user={_currentUser}
+        percentage={percentage}
+        onBack={() => nav.pop()}
+        onAvatarTap={_pickAndUploadImage}
+        onAddBio={_showEditProfileDialog}
+      />
+      <Box sx={{ px: 2.5, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        {_kkStatus && (
+          <KKVerificationCard
+            kkStatus={_kkStatus}
+            actions={{
+              onDetail: _showKKStatusDetail,
+              onView: _viewKKDocument,
+              onUpload: _showUploadKKDialog,
+            }}
+          />
+        )}
+        <MenuSection title="Akun Saya" tiles={accountTiles} />
+        <PersonalInfoSection user={_currentUser} onComplete={_showEditProfileDialog} />
+        <MenuSection title="Lainnya" tiles={otherTiles} />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            startIcon={<HomeIcon />}
+            onClick={() => nav.pop()}
+            sx={{
+              flex: 1,
+              minHeight: 50,
+              borderRadius: '12px',
+              backgroundColor: grey[100],
+              color: blue[700],
+              '&:hover': { backgroundColor: grey[200] },
+            }}
+          >
+            Beranda
+          </Button>
+          <Button
+            startIcon={<LogoutIcon />}
+            onClick={() => void _showLogoutDialog()}
+            sx={{
+              flex: 1,
+              minHeight: 50,
+              borderRadius: '12px',
+              backgroundColor: red[50],
+              color: red[600],
+              '&:hover': { backgroundColor: red[100] },
+            }}
+          >
+            Keluar
+          </Button>
+        </Box>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: grey[500] }}>
+          Versi 1.0.0
+        </Typography>
+      </Box>
+    </Box>
+  );
 }
