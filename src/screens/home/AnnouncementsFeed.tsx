@@ -106,7 +106,7 @@ export function AnnouncementCard({ a, onTap }: { a: Announcement; onTap: () => v
   const DayIcon = a.dayIcon;
   return (
     <ButtonBase
-      component="article"
+      data-testid="announcement-card"
       aria-label={a.title}
       onClick={onTap}
       sx={{

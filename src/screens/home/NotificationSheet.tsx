@@ -57,6 +57,7 @@ function NotificationCard({ n, onTap }: { n: NotificationModel; onTap: () => voi
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
+          data-testid="notification-title"
           sx={{
             fontSize: 14,
             fontWeight: 600,
