@@ -1,0 +1,53 @@
+// The realtime channel (Socket.IO on the same HTTP server, path "/socket.io").
+// A connection must carry a valid session token; it joins its resident's own
+// room and receives that resident's new notifications only.
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import { bearerToken, type ServerContext } from './context.js';
+import { notificationJson } from './shapes.js';
+import type { NotificationRecord } from './store.js';
+
+export function roomOf(userId: number): string {
+  return `user:${userId}`;
+}
+
+export function attachRealtime(
+  httpServer: HttpServer,
+  ctx: ServerContext,
+): { io: Server; detach: () => void } {
+  const io = new Server(httpServer, {
+    path: '/socket.io',
+    cors: { origin: '*' },
+    serveClient: false,
+  });
+
+  io.use((socket, next) => {
+    const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
+    const token =
+      (typeof auth.token === 'string' && auth.token !== '' ? auth.token : undefined) ??
+      bearerToken(socket.handshake.headers.authorization);
+    const user = ctx.store.userForToken(token);
+    if (!user) return next(new Error('Unauthorized: token tidak valid atau tidak ada'));
+    const asked = socket.handshake.query.userId;
+    if (asked !== undefined) {
+      const text = Array.isArray(asked) ? asked[0] : asked;
+      if (text !== String(user.id))
+        return next(new Error('Forbidden: userId tidak sesuai dengan sesi'));
+    }
+    socket.data.userId = user.id;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const userId = socket.data.userId as number;
+    void socket.join(roomOf(userId));
+    socket.emit('connected', { message: 'Terhubung ke server realtime', userId });
+    if (!ctx.opts.quiet) ctx.log(`🔌 Realtime: warga ${userId} terhubung`);
+  });
+
+  const onNotification = (n: NotificationRecord) => {
+    io.to(roomOf(n.userId)).emit('new_notification', notificationJson(n, ctx.store));
+  };
+  ctx.store.events.on('notification', onNotification);
+  return { io, detach: () => ctx.store.events.off('notification', onNotification) };
+}

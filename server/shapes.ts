@@ -1,0 +1,166 @@
+// The JSON forms of the stored records, as the app reads them.
+import type {
+  AnnouncementRecord,
+  BillRecord,
+  EmergencyRecord,
+  NotificationRecord,
+  ReportRecord,
+  Store,
+  TransactionRecord,
+  UserRecord,
+} from './store.js';
+
+/** Absolute address of a stored file, e.g. "http://localhost:8080/files/kk_ab12.pdf". */
+export function fileUrl(publicBase: string, name: string | null): string | null {
+  return name ? `${publicBase}/files/${name}` : null;
+}
+
+/** The resident as the server sends it: never a code, a token or a secret. */
+export function userJson(u: UserRecord, publicBase: string): Record<string, unknown> {
+  return {
+    id: u.id,
+    email: u.email,
+    namaLengkap: u.namaLengkap,
+    nomorTelepon: u.nomorTelepon,
+    role: u.role,
+    fotoProfil: fileUrl(publicBase, u.fotoProfil),
+    alamat: u.alamat,
+    kota: u.kota,
+    rtRw: u.rtRw,
+    kodePos: u.kodePos,
+    bio: u.bio,
+    nik: u.nik,
+    tempatLahir: u.tempatLahir,
+    tanggalLahir: u.tanggalLahir ? `${u.tanggalLahir}T00:00:00.000Z` : null,
+    instagram: u.instagram,
+    facebook: u.facebook,
+    negara: u.negara,
+    isVerified: u.isVerified,
+    isActive: u.isActive,
+    kkFile: fileUrl(publicBase, u.kkFile),
+    kkVerificationStatus: u.kkVerificationStatus,
+    kkRejectionReason: u.kkRejectionReason,
+    kkUploadedAt: u.kkUploadedAt,
+    kkVerifiedAt: u.kkVerifiedAt,
+    verifiedBy: u.verifiedBy,
+    createdAt: u.createdAt,
+    updatedAt: u.updatedAt,
+  };
+}
+
+/** The short creator record of a notification or an announcement. */
+export function personJson(u: UserRecord | undefined): Record<string, unknown> | null {
+  return u ? { id: u.id, namaLengkap: u.namaLengkap, email: u.email, role: u.role } : null;
+}
+
+export function notificationJson(n: NotificationRecord, store: Store): Record<string, unknown> {
+  return {
+    id: n.id,
+    userId: n.userId,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    icon: n.icon,
+    iconColor: n.iconColor,
+    data: n.data,
+    isRead: n.isRead,
+    isArchived: n.isArchived,
+    scheduledAt: n.scheduledAt,
+    expiresAt: n.expiresAt,
+    createdBy: n.createdBy,
+    relatedEntityId: n.relatedEntityId,
+    relatedEntityType: n.relatedEntityType,
+    createdAt: n.createdAt,
+    updatedAt: n.updatedAt,
+    readAt: n.readAt,
+    archivedAt: n.archivedAt,
+    createdByUser: n.createdBy === null ? null : personJson(store.userById(n.createdBy)),
+  };
+}
+
+export function announcementJson(a: AnnouncementRecord, store: Store): Record<string, unknown> {
+  const admin = store.userById(a.adminId);
+  return {
+    id: a.id,
+    title: a.title,
+    description: a.description,
+    targetAudience: a.targetAudience,
+    date: a.date,
+    day: a.day,
+    createdAt: a.createdAt,
+    admin: admin ? { id: admin.id, namaLengkap: admin.namaLengkap, email: admin.email } : null,
+  };
+}
+
+export function billJson(b: BillRecord, store: Store, publicBase: string): Record<string, unknown> {
+  const user = store.userById(b.userId);
+  const creator = store.userById(b.createdBy);
+  return {
+    id: b.id,
+    userId: b.userId,
+    title: b.title,
+    description: b.description,
+    amount: b.amount,
+    dueDate: b.dueDate,
+    status: b.status,
+    createdBy: b.createdBy,
+    createdAt: b.createdAt,
+    paidAt: b.paidAt,
+    user: user ? userJson(user, publicBase) : null,
+    createdByUser: creator ? userJson(creator, publicBase) : null,
+  };
+}
+
+export function transactionJson(t: TransactionRecord): Record<string, unknown> {
+  return {
+    id: t.id,
+    amount: t.amount,
+    type: t.type,
+    category: t.category,
+    description: t.description,
+    date: t.date,
+    userId: t.userId,
+    createdBy: t.createdBy,
+    createdAt: t.createdAt,
+    payment: t.payment,
+  };
+}
+
+export function reportJson(
+  r: ReportRecord,
+  store: Store,
+  publicBase: string,
+): Record<string, unknown> {
+  const user = store.userById(r.userId);
+  return {
+    id: r.id,
+    title: r.title,
+    description: r.description,
+    category: r.category,
+    status: r.status,
+    imageUrl: fileUrl(publicBase, r.image),
+    imagePublicId: r.image,
+    userId: r.userId,
+    createdAt: r.createdAt,
+    updatedAt: r.updatedAt,
+    user: personJson(user),
+  };
+}
+
+export function emergencyJson(e: EmergencyRecord): Record<string, unknown> {
+  return {
+    id: e.id,
+    type: e.type,
+    details: e.details,
+    location: e.location,
+    latitude: e.latitude,
+    longitude: e.longitude,
+    needVolunteer: e.needVolunteer,
+    volunteerCount: e.volunteerCount,
+    status: e.status,
+    userId: e.userId,
+    createdAt: e.createdAt,
+    updatedAt: e.updatedAt,
+    volunteers: e.volunteers.map((v) => ({ ...v })),
+  };
+}

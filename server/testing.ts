@@ -1,0 +1,76 @@
+// In-process harness for tests: a fresh stand-in server on 127.0.0.1 with a
+// random port, its data, and the controls to script faults and read codes.
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app.js';
+import type { MultipartRecord } from './context.js';
+import type { FaultSpec } from './faults.js';
+import { notificationJson } from './shapes.js';
+import type { NotificationInput, NotificationRecord, Store } from './store.js';
+
+export type { FaultSpec } from './faults.js';
+export type { MultipartRecord } from './context.js';
+
+export interface TestServerOptions {
+  /** The clock in milliseconds since the epoch (to test code expiry). */
+  now?: () => number;
+  /** Serve a built app directory at "/". */
+  staticDir?: string;
+  /** Absolute origin used in file addresses instead of the request's own. */
+  publicUrl?: string;
+  /** Print request and code lines (off by default). */
+  verbose?: boolean;
+}
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  /** origin + "/api" */
+  apiBase: string;
+  /** The last code sent to the address, if any. */
+  lastCode(email: string): string | undefined;
+  /** Scripts a failure for requests with this method and path (without "/api" and query). */
+  fault(method: string, path: string, f: FaultSpec): void;
+  clearFaults(): void;
+  /** The server's data, for assertions. */
+  store: Store;
+  /** The last multipart request: field names in order, file parts, whether it was authorised. */
+  lastMultipart(): MultipartRecord | undefined;
+  /** Creates a notification for a resident; it is stored and pushed over the realtime channel. */
+  notify(userId: number, partial?: NotificationInput): NotificationRecord;
+  /** The notification as the server sends it. */
+  notificationJson(n: NotificationRecord): Record<string, unknown>;
+  /** Signs a resident in without a code and gives the bearer token. */
+  issueToken(email: string): string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const built = await buildServer({
+    now: opts.now,
+    staticDir: opts.staticDir,
+    publicUrl: opts.publicUrl,
+    quiet: !opts.verbose,
+    testControl: false,
+  });
+  const { app, store, faults, ctx } = built;
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    apiBase: `${origin}/api`,
+    lastCode: (email) => store.lastCodes.get(email.trim().toLowerCase()),
+    fault: (method, path, f) => faults.add(method, path, f),
+    clearFaults: () => faults.clear(),
+    store,
+    lastMultipart: () => ctx.lastMultipart,
+    notify: (userId, partial = {}) => store.createNotification(userId, partial),
+    notificationJson: (n) => notificationJson(n, store),
+    issueToken: (email) => {
+      const user = store.userByEmail(email);
+      if (!user) throw new Error(`No resident with the address ${email}`);
+      return store.issueToken(user.id);
+    },
+    close: () => app.close(),
+  };
+}
