@@ -55,7 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetSnackbars();
+  act(() => resetSnackbars());
   Reflect.deleteProperty(navigator, 'clipboard');
 });
 
@@ -163,7 +163,7 @@ describe('paste', () => {
         expect(verifySpy).toHaveBeenCalledExactlyOnceWith(EMAIL, expected.join('')),
       );
     } else {
-      await new Promise((r) => setTimeout(r, 20));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(verifySpy).not.toHaveBeenCalled();
     }
   });
@@ -186,7 +186,7 @@ describe('paste', () => {
     await open();
     fireEvent.pointerDown(box(2));
     fireEvent.pointerUp(box(2));
-    await new Promise((r) => setTimeout(r, 600));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(readText).not.toHaveBeenCalled();
   });
 
@@ -385,7 +385,7 @@ describe('verification', () => {
     // a paste and the button during the running request change nothing
     await user.click(screen.getByRole('button', { name: /Paste OTP/ }));
     fireEvent.click(screen.getByRole('button', { name: /Memverifikasi/ }));
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(verifySpy).toHaveBeenCalledOnce();
     await act(async () => finish(new AuthResponse('ok', budi, 'tok', undefined)));
     await screen.findByText(`Hub untuk ${EMAIL}`, undefined, { timeout: 2000 });
