@@ -1,6 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AuthService } from './AuthService';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing';
+import { AuthService, SIGN_IN_TIMEOUT_MS } from './AuthService';
+import { config } from '../config';
+import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
+import { AppException, errorText } from '../platform/errors';
 import { Preferences } from '../platform/preferences';
 
 const TOKEN = 'auth_token';
@@ -188,4 +202,491 @@ describe('logout', () => {
       expect(lines()).not.toContain('✅ Logout successful');
     },
   );
+});
+
+// ---- sign-in against the stand-in community server ----
+
+const BUDI = 'budi.santoso@gmail.com';
+
+let server: TestServer;
+let fetchSpy: MockInstance<typeof fetch>;
+const defaultBase = config.apiBaseUrl;
+
+/** What the app handed to fetch: method, URL, headers and body of each request. */
+function sentRequests() {
+  return fetchSpy.mock.calls.map(([url, init]) => ({
+    url: String(url),
+    method: init?.method,
+    headers: Object.fromEntries(new Headers(init?.headers).entries()),
+    body: typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : init?.body,
+  }));
+}
+
+async function failureOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(AppException);
+    return errorText(e);
+  }
+  throw new Error('the call was expected to fail');
+}
+
+/** Scripts the next answer of a route: a status and a raw body. */
+function answer(path: string, status: number, body: unknown, extra: Record<string, unknown> = {}) {
+  server.fault('POST', path, {
+    status,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    times: 1,
+    ...extra,
+  });
+}
+
+describe('sign-in with the community server', () => {
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+
+  afterAll(async () => {
+    config.apiBaseUrl = defaultBase;
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    config.apiBaseUrl = server.apiBase;
+    server.clearFaults();
+    fetchSpy = vi.spyOn(globalThis, 'fetch');
+  });
+
+  afterEach(() => {
+    AuthService.timeoutMs = SIGN_IN_TIMEOUT_MS;
+  });
+
+  it.each([
+    ['resendOtp', () => new AuthService().resendOtp(BUDI), 'Gagal mengirim ulang OTP: '],
+    ['verifyOtp', () => new AuthService().verifyOtp(BUDI, '111111'), 'Terjadi kesalahan: '],
+  ])('%s waits 15 s by default, not less', async (op, run, prefix) => {
+    expect(AuthService.timeoutMs).toBe(15_000);
+    const path = op === 'resendOtp' ? '/auth/send-otp' : '/auth/verify-otp';
+    server.fault('POST', path, { delayMs: 60_000, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let outcome: string | undefined;
+      const call = failureOf(run()).then((t) => (outcome = t));
+      await vi.advanceTimersByTimeAsync(14_990);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(10);
+      await call;
+      expect(outcome).toBe(`Exception: ${prefix}Waktu tunggu habis (15 detik)`);
+      // let the server's scripted delay run out
+      await vi.advanceTimersByTimeAsync(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('sendOtp', () => {
+    it('posts the address as JSON, without a time limit, and reads the answer', async () => {
+      const otp = await new AuthService().sendOtp(BUDI);
+      expect(sentRequests()).toEqual([
+        {
+          url: `${server.apiBase}/auth/send-otp`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: { email: BUDI },
+        },
+      ]);
+      expect(otp).toBeInstanceOf(OtpResponse);
+      expect(otp.message).toBe('OTP telah dikirim ke email Anda');
+      expect(otp.otpCode).toBeUndefined();
+      const minutes = (otp.otpExpire!.ms - Date.now()) / 60_000;
+      expect(minutes).toBeGreaterThan(4);
+      expect(minutes).toBeLessThanOrEqual(5);
+      const code = server.lastCode(BUDI)!;
+      expect(code).toMatch(/^\d{6}$/);
+      expect(lines().join('\n')).not.toContain(code);
+    });
+
+    it('has no time limit of its own', async () => {
+      AuthService.timeoutMs = 100;
+      answer('/auth/send-otp', 200, { message: 'lambat tapi terkirim' }, { delayMs: 400 });
+      expect((await new AuthService().sendOtp(BUDI)).message).toBe('lambat tapi terkirim');
+    });
+
+    it.each([
+      [{ otpCode: 123456, otpExpire: '2030-01-01T00:05:00Z' }, 'OTP sent successfully', '123456'],
+      [{ message: null, otpCode: null, otpExpire: 'besok' }, 'OTP sent successfully', undefined],
+      [{ message: 'Terkirim' }, 'Terkirim', undefined],
+    ])('reads the answer %j leniently', async (body, message, code) => {
+      answer('/auth/send-otp', 200, body);
+      const otp = await new AuthService().sendOtp(BUDI);
+      expect(otp.message).toBe(message);
+      expect(otp.otpCode).toBe(code);
+      if (typeof body.otpExpire === 'string' && body.otpExpire.startsWith('2030'))
+        expect(otp.otpExpire?.ms).toBe(Date.UTC(2030, 0, 1, 0, 5));
+      else expect(otp.otpExpire).toBeUndefined();
+    });
+
+    it('passes the server message for an unknown address inside its own', async () => {
+      expect(await failureOf(new AuthService().sendOtp('tidak.terdaftar@gmail.com'))).toBe(
+        'Exception: Terjadi kesalahan: Exception: Email tidak ditemukan. Silakan daftar terlebih dahulu.',
+      );
+    });
+
+    it.each([
+      [
+        500,
+        { message: 'Server sedang sibuk' },
+        'Terjadi kesalahan: Exception: Server sedang sibuk',
+      ],
+      [404, {}, 'Terjadi kesalahan: Exception: Gagal mengirim OTP'],
+      [400, { message: null }, 'Terjadi kesalahan: Exception: Gagal mengirim OTP'],
+      [422, { message: 42 }, 'Terjadi kesalahan: Exception: 42'],
+      [302, { message: 'Pindah' }, 'Terjadi kesalahan: Exception: Pindah'],
+      [502, '<html>Bad Gateway</html>', 'Terjadi kesalahan: Format jawaban server tidak valid'],
+      [200, 'OK', 'Terjadi kesalahan: Format jawaban server tidak valid'],
+      [
+        200,
+        [{ message: 'x' }],
+        'Terjadi kesalahan: Tipe data tidak sesuai: jawaban bukan objek JSON',
+      ],
+      [201, '"terkirim"', 'Terjadi kesalahan: Tipe data tidak sesuai: jawaban bukan objek JSON'],
+    ])('status %i with body %j fails with "%s"', async (status, body, message) => {
+      answer('/auth/send-otp', status, body);
+      expect(await failureOf(new AuthService().sendOtp(BUDI))).toBe(`Exception: ${message}`);
+    });
+
+    it('fails with a connection message when the server cannot be reached', async () => {
+      server.fault('POST', '/auth/send-otp', { closeConnection: true, times: 1 });
+      expect(await failureOf(new AuthService().sendOtp(BUDI))).toBe(
+        'Exception: Terjadi kesalahan: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      );
+    });
+  });
+
+  describe('resendOtp', () => {
+    it('posts the same request with a time limit, and a new code is issued', async () => {
+      const siti = 'siti.rahayu@gmail.com';
+      expect(server.lastCode(siti)).toBeUndefined();
+      await expect(new AuthService().resendOtp(siti)).resolves.toBeUndefined();
+      expect(sentRequests()).toEqual([
+        {
+          url: `${server.apiBase}/auth/send-otp`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: { email: siti },
+        },
+      ]);
+      expect(server.lastCode(siti)).toMatch(/^\d{6}$/);
+    });
+
+    it('accepts a 2xx answer whatever its body', async () => {
+      answer('/auth/send-otp', 204, '');
+      await expect(new AuthService().resendOtp(BUDI)).resolves.toBeUndefined();
+      answer('/auth/send-otp', 200, 'bukan json');
+      await expect(new AuthService().resendOtp(BUDI)).resolves.toBeUndefined();
+    });
+
+    it.each([
+      [
+        'an unknown address',
+        undefined,
+        'Gagal mengirim ulang OTP: Exception: Email tidak ditemukan. Silakan daftar terlebih dahulu.',
+      ],
+      [
+        'a 429 with a message',
+        [429, { message: 'Tunggu 60 detik' }],
+        'Gagal mengirim ulang OTP: Exception: Tunggu 60 detik',
+      ],
+      [
+        'a 500 without one',
+        [500, {}],
+        'Gagal mengirim ulang OTP: Exception: Gagal mengirim ulang OTP',
+      ],
+      [
+        'a 503 that is not JSON',
+        [503, 'Service Unavailable'],
+        'Gagal mengirim ulang OTP: Format jawaban server tidak valid',
+      ],
+    ] as const)('fails for %s', async (_what, scripted, message) => {
+      if (scripted) answer('/auth/send-otp', scripted[0], scripted[1]);
+      const email = scripted ? BUDI : 'tidak.terdaftar@gmail.com';
+      expect(await failureOf(new AuthService().resendOtp(email))).toBe(`Exception: ${message}`);
+    });
+
+    it('gives up after its time limit', async () => {
+      AuthService.timeoutMs = 200;
+      server.fault('POST', '/auth/send-otp', { delayMs: 1000, times: 1 });
+      const started = Date.now();
+      expect(await failureOf(new AuthService().resendOtp(BUDI))).toBe(
+        'Exception: Gagal mengirim ulang OTP: Waktu tunggu habis (0.2 detik)',
+      );
+      expect(Date.now() - started).toBeLessThan(900);
+    });
+  });
+
+  describe('verifyOtp', () => {
+    /** A user object in the server's own shape. */
+    const serverUserJson = {
+      id: 31,
+      email: 'dewi.lestari@gmail.com',
+      namaLengkap: 'Dewi Lestari',
+      role: 'warga',
+      isVerified: true,
+    };
+
+    async function session() {
+      return {
+        token: await Preferences.getString(TOKEN),
+        user: await AuthService.getUser(),
+        signedIn: await AuthService.isLoggedIn(),
+      };
+    }
+
+    it('signs a resident in with the code the server sent', async () => {
+      await new AuthService().sendOtp(BUDI);
+      const code = server.lastCode(BUDI)!;
+      fetchSpy.mockClear();
+
+      const auth = await new AuthService().verifyOtp(BUDI, code);
+
+      expect(sentRequests()).toEqual([
+        {
+          url: `${server.apiBase}/auth/verify-otp`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: { email: BUDI, otp: code },
+        },
+      ]);
+      expect(fetchSpy.mock.calls[0][1]?.signal).toBeInstanceOf(AbortSignal);
+      expect(auth).toBeInstanceOf(AuthResponse);
+      expect(auth.message).toBe('Login berhasil');
+      expect(auth.refreshToken).toBeUndefined();
+      expect(auth.accessToken).toMatch(/^\S{16,}$/);
+      expect(auth.user).toMatchObject({
+        email: BUDI,
+        name: 'Budi Santoso',
+        phone: '081234567801',
+        isVerified: true,
+      });
+      expect(auth.user?.tanggalLahir?.toDateString()).toBe('1985-01-01');
+
+      const s = await session();
+      expect(s.token).toBe(auth.accessToken);
+      expect(s.user?.equals(auth.user)).toBe(true);
+      expect(s.user?.name).toBe('Budi Santoso');
+      expect(s.signedIn).toBe(true);
+
+      // the token works on the server
+      expect(server.store.userForToken(auth.accessToken)?.email).toBe(BUDI);
+
+      const all = lines();
+      expect(all).toContain('🔍 Verifying OTP...');
+      expect(all).toContain('📡 Response Status: 200');
+      const text = all.join('\n');
+      expect(text).not.toContain(code);
+      expect(text).not.toContain(auth.accessToken!.slice(0, 8));
+      expect(text).not.toContain(BUDI);
+      expect(text).not.toContain('Budi Santoso');
+    });
+
+    it.each([
+      ['a wrong code', '000000', 'Terjadi kesalahan: Exception: Kode OTP invalid'],
+      [
+        'no code sent',
+        undefined,
+        'Terjadi kesalahan: Exception: Kode OTP invalid. Silakan minta kode baru.',
+      ],
+    ])('refuses %s and stores nothing', async (_what, code, message) => {
+      const email = code ? BUDI : 'rizky.pratama@gmail.com';
+      if (code) {
+        await new AuthService().sendOtp(BUDI);
+        if (server.lastCode(BUDI) === code) return; // one chance in a million
+      }
+      expect(await failureOf(new AuthService().verifyOtp(email, code ?? '123456'))).toBe(
+        `Exception: ${message}`,
+      );
+      expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
+      expect(lines().some((l) => l.startsWith('❌ OTP verification error: '))).toBe(true);
+      expect(lines()).toContain('📡 Response Status: 400');
+    });
+
+    describe('reading a successful answer', () => {
+      const before = () => Date.now();
+
+      it.each([
+        [
+          'access_token null and accessToken set',
+          { access_token: null, accessToken: 'camel-token-0001', user: serverUserJson },
+          'camel-token-0001',
+        ],
+        [
+          'both tokens set',
+          {
+            access_token: 'snake-token-0001',
+            accessToken: 'camel-token-0001',
+            user: serverUserJson,
+          },
+          'snake-token-0001',
+        ],
+        ['an empty token', { access_token: '', user: serverUserJson }, ''],
+      ])('with %s uses the right token', async (_what, body, token) => {
+        answer('/auth/verify-otp', 200, body);
+        const auth = await new AuthService().verifyOtp(BUDI, '111111');
+        expect(auth.accessToken).toBe(token);
+        expect(auth.user?.name).toBe('Dewi Lestari');
+        expect(await session()).toMatchObject({ token, signedIn: true });
+      });
+
+      it('without a token stores the user alone and returns normally', async () => {
+        answer('/auth/verify-otp', 201, { message: 'Berhasil', user: serverUserJson });
+        const auth = await new AuthService().verifyOtp(BUDI, '111111');
+        expect(auth.message).toBe('Berhasil');
+        expect(auth.accessToken).toBeUndefined();
+        expect(lines()).toContain('⚠️ No access token received from server');
+        const s = await session();
+        expect(s.token).toBeUndefined();
+        expect(s.user?.id).toBe('31');
+        expect(s.signedIn).toBe(false);
+      });
+
+      it.each([
+        [
+          'no "user" and a numeric "userId"',
+          {
+            access_token: 'tok-fallback-01',
+            userId: 123,
+            email: 'top@gmail.com',
+            name: 'Atas',
+            role: 'admin',
+          },
+          { id: '123', email: 'top@gmail.com', name: 'Atas', role: 'admin' },
+        ],
+        [
+          'no "user", no "userId", no "email"',
+          { access_token: 'tok-fallback-02' },
+          { id: 'now', email: 'placeholder', name: 'User', role: 'user' },
+        ],
+        [
+          'a "user" of null',
+          { access_token: 'tok-fallback-03', user: null, userId: 'u-9', email: 'null@gmail.com' },
+          { id: 'u-9', email: 'null@gmail.com', name: 'User', role: 'user' },
+        ],
+        [
+          'a "user" that is text (the nested source gives nothing)',
+          { access_token: 'tok-fallback-04', user: 'dewi', email: 'teks@gmail.com' },
+          { id: 'now', email: 'teks@gmail.com', name: 'User', role: 'user' },
+        ],
+        [
+          'a "user" whose isVerified is "true" as text, nothing at top level',
+          {
+            access_token: 'tok-fallback-05',
+            user: {
+              id: 55,
+              email: 'dalam@gmail.com',
+              name: 'Dalam',
+              namaLengkap: 'Nama Lengkap',
+              role: 'rt',
+              isVerified: 'true',
+            },
+          },
+          { id: '55', email: 'dalam@gmail.com', name: 'Dalam', role: 'rt' },
+        ],
+        [
+          'a "user" whose isVerified is "true" as text, top level first',
+          {
+            access_token: 'tok-fallback-06',
+            userId: 9,
+            email: 'atas@gmail.com',
+            user: { id: 55, email: 'dalam@gmail.com', role: 'rt', isVerified: 'true' },
+          },
+          { id: '9', email: 'atas@gmail.com', name: 'User', role: 'rt' },
+        ],
+      ])('with %s builds the fallback user', async (_what, body, expected) => {
+        answer('/auth/verify-otp', 200, body);
+        const from = before();
+        const auth = await new AuthService().verifyOtp(BUDI, '111111');
+        const to = Date.now();
+        const user = auth.user!;
+        if (expected.id === 'now') {
+          const ms = Number(/^user_(\d+)$/.exec(user.id)?.[1]);
+          expect(ms).toBeGreaterThanOrEqual(from);
+          expect(ms).toBeLessThanOrEqual(to);
+        } else expect(user.id).toBe(expected.id);
+        expect(user.email).toBe(
+          expected.email === 'placeholder' ? config.fallbackUserEmail : expected.email,
+        );
+        expect(user.name).toBe(expected.name);
+        expect(user.role).toBe(expected.role);
+        // all else empty, the verification flag included
+        expect(user.isVerified).toBeUndefined();
+        expect(user.phone).toBeUndefined();
+        expect(user.profilePicture).toBeUndefined();
+        if (typeof body.user === 'object' && body.user !== null)
+          expect(lines().some((l) => l.startsWith('⚠️ Error parsing user data: '))).toBe(true);
+        // the fallback user is the session's user
+        expect((await session()).user?.id).toBe(user.id);
+        expect((await session()).signedIn).toBe(true);
+      });
+
+      it.each([
+        ['message', { message: 5, access_token: 'tok-type-0001', user: serverUserJson }, 'message'],
+        ['access_token', { access_token: 12345678, user: serverUserJson }, 'access_token'],
+        [
+          'accessToken',
+          { access_token: null, accessToken: { v: 'x' }, user: serverUserJson },
+          'accessToken',
+        ],
+      ])('fails when %s is not text, storing nothing', async (_what, body, member) => {
+        answer('/auth/verify-otp', 200, body);
+        expect(await failureOf(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+          `Exception: Terjadi kesalahan: Tipe data tidak sesuai: ${member} harus berupa teks`,
+        );
+        expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
+      });
+
+      it('still returns its result when the session cannot be written', async () => {
+        vi.spyOn(Preferences, 'setString').mockRejectedValue(new Error('penyimpanan penuh'));
+        answer('/auth/verify-otp', 200, { access_token: 'tok-unsaved-01', user: serverUserJson });
+        const auth = await new AuthService().verifyOtp(BUDI, '111111');
+        expect(auth.accessToken).toBe('tok-unsaved-01');
+        expect(lines()).toEqual(
+          expect.arrayContaining([
+            '❌ Error saving token: Error: penyimpanan penuh',
+            '❌ Error saving user: Error: penyimpanan penuh',
+          ]),
+        );
+      });
+    });
+
+    it.each([
+      [401, { message: 'Kode OTP expired' }, 'Terjadi kesalahan: Exception: Kode OTP expired'],
+      [400, {}, 'Terjadi kesalahan: Exception: OTP verification failed'],
+      [403, { message: null }, 'Terjadi kesalahan: Exception: OTP verification failed'],
+      [500, 'Internal Server Error', 'Terjadi kesalahan: Format jawaban server tidak valid'],
+      [200, '', 'Terjadi kesalahan: Format jawaban server tidak valid'],
+      [200, '[]', 'Terjadi kesalahan: Tipe data tidak sesuai: jawaban bukan objek JSON'],
+      [200, 'null', 'Terjadi kesalahan: Tipe data tidak sesuai: jawaban bukan objek JSON'],
+    ])('status %i with body %j fails with "%s"', async (status, body, message) => {
+      answer('/auth/verify-otp', status, body);
+      expect(await failureOf(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+        `Exception: ${message}`,
+      );
+      // the log carries the failure itself, before it is wrapped
+      const failure = message.slice('Terjadi kesalahan: '.length);
+      expect(lines()).toContain(`❌ OTP verification error: ${failure}`);
+      expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
+    });
+
+    it('gives up after its time limit and stores nothing', async () => {
+      AuthService.timeoutMs = 200;
+      server.fault('POST', '/auth/verify-otp', { delayMs: 1000, times: 1 });
+      const started = Date.now();
+      expect(await failureOf(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+        'Exception: Terjadi kesalahan: Waktu tunggu habis (0.2 detik)',
+      );
+      expect(Date.now() - started).toBeLessThan(900);
+      expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
+    });
+  });
 });
