@@ -1,0 +1,82 @@
+/**
+ * Picking one local file through the browser's own chooser: a hidden
+ * <input type="file"> filtered by extension. Nothing is read until the caller
+ * asks for the bytes.
+ */
+
+/** A file the resident chose. */
+export interface PickedFile {
+  /** The file's own name, e.g. "scan.JPG" (the browser gives no path). */
+  readonly name: string;
+  /** Size in bytes, known at once. */
+  readonly size: number;
+  /** The media type the browser guessed, possibly "". */
+  readonly type: string;
+  /** Reads the whole content; fails when the file can no longer be read. */
+  readBytes(): Promise<Uint8Array>;
+}
+
+export interface PickFileOptions {
+  /** Extensions without the dot, e.g. ["pdf", "jpg"]. */
+  allowedExtensions: string[];
+}
+
+/** Wraps a browser File. */
+export function pickedFileFrom(file: File): PickedFile {
+  return {
+    name: file.name,
+    size: file.size,
+    type: file.type,
+    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
+}
+
+/**
+ * Opens the chooser for one file. Completes with the file, or with undefined
+ * when the resident cancels. Must be called from a user gesture.
+ */
+export function pickFile(options: PickFileOptions): Promise<PickedFile | undefined> {
+  return new Promise<PickedFile | undefined>((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = false;
+    input.accept = options.allowedExtensions.map((e) => `.${e.replace(/^\./, '')}`).join(',');
+    input.style.position = 'fixed';
+    input.style.left = '-10000px';
+    input.style.width = '1px';
+    input.style.height = '1px';
+    input.style.opacity = '0';
+    input.setAttribute('aria-hidden', 'true');
+    input.tabIndex = -1;
+    input.dataset.tivoraFilePicker = '';
+
+    let settled = false;
+    const finish = (run: () => void) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      run();
+    };
+    input.addEventListener('change', () => {
+      const files = input.files;
+      if (!files || files.length === 0) {
+        finish(() => resolve(undefined));
+        return;
+      }
+      if (files.length !== 1) {
+        finish(() => reject(new Error(`Pilih satu file (terpilih ${files.length})`)));
+        return;
+      }
+      const picked = pickedFileFrom(files[0]);
+      finish(() => resolve(picked));
+    });
+    input.addEventListener('cancel', () => finish(() => resolve(undefined)));
+
+    document.body.appendChild(input);
+    try {
+      input.click();
+    } catch (e) {
+      finish(() => reject(e instanceof Error ? e : new Error(String(e))));
+    }
+  });
+}
