@@ -314,17 +314,25 @@ describe('sign-in with the community server', () => {
     });
 
     it.each([
-      [{ otpCode: 123456, otpExpire: '2030-01-01T00:05:00Z' }, 'OTP sent successfully', '123456'],
-      [{ message: null, otpCode: null, otpExpire: 'besok' }, 'OTP sent successfully', undefined],
-      [{ message: 'Terkirim' }, 'Terkirim', undefined],
-    ])('reads the answer %j leniently', async (body, message, code) => {
+      [
+        { otpCode: 123456, otpExpire: '2030-01-01T00:05:00Z' },
+        'OTP sent successfully',
+        '123456',
+        Date.UTC(2030, 0, 1, 0, 5),
+      ],
+      [
+        { message: null, otpCode: null, otpExpire: 'besok' },
+        'OTP sent successfully',
+        undefined,
+        undefined,
+      ],
+      [{ message: 'Terkirim', otpExpire: null }, 'Terkirim', undefined, undefined],
+    ])('reads the answer %j leniently', async (body, message, code, expireMs) => {
       answer('/auth/send-otp', 200, body);
       const otp = await new AuthService().sendOtp(BUDI);
       expect(otp.message).toBe(message);
       expect(otp.otpCode).toBe(code);
-      if (typeof body.otpExpire === 'string' && body.otpExpire.startsWith('2030'))
-        expect(otp.otpExpire?.ms).toBe(Date.UTC(2030, 0, 1, 0, 5));
-      else expect(otp.otpExpire).toBeUndefined();
+      expect(otp.otpExpire?.ms).toBe(expireMs);
     });
 
     it('passes the server message for an unknown address inside its own', async () => {
@@ -622,7 +630,8 @@ describe('sign-in with the community server', () => {
         expect(user.isVerified).toBeUndefined();
         expect(user.phone).toBeUndefined();
         expect(user.profilePicture).toBeUndefined();
-        if (typeof body.user === 'object' && body.user !== null)
+        const nested = (body as Record<string, unknown>).user;
+        if (typeof nested === 'object' && nested !== null)
           expect(lines().some((l) => l.startsWith('⚠️ Error parsing user data: '))).toBe(true);
         // the fallback user is the session's user
         expect((await session()).user?.id).toBe(user.id);
