@@ -84,6 +84,8 @@ export class Faults {
         return;
       }
       if (spec.status !== undefined || spec.body !== undefined) {
+        // Read and drop any request body, so an upload still sees our answer.
+        request.raw.resume();
         reply
           .code(spec.status ?? 200)
           .header('content-type', spec.contentType ?? 'application/json; charset=utf-8');
