@@ -77,8 +77,12 @@ export function requireUser(ctx: ServerContext, request: FastifyRequest): UserRe
 /** The origin that file addresses are built on. */
 export function publicBase(ctx: ServerContext, request: FastifyRequest): string {
   if (ctx.opts.publicUrl) return ctx.opts.publicUrl.replace(/\/+$/, '');
-  const host = request.host || 'localhost';
-  return `${request.protocol}://${host}`;
+  // The Host header comes from the client: only a plain host name or address with a port is used.
+  const host = request.host;
+  const plain = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(
+    host ?? '',
+  );
+  return `${request.protocol}://${plain ? host : 'localhost'}`;
 }
 
 export interface ParsedForm {

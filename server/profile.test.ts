@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server answers are inspected field by field */
+import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing.js';
 import { jpegBytes, pdfBytes, pdfOfSize, pngBytes, send } from './test/helpers.js';
@@ -202,4 +203,31 @@ describe('stored files', () => {
       expect(res.status).toBe(404);
     },
   );
+});
+
+describe('file addresses', () => {
+  it.each([
+    ['rt03.contoh.id:8080', 'http://rt03.contoh.id:8080/files/'],
+    ['evil.example/x?#', 'http://localhost/files/'],
+  ])('are built on the Host header %s only when it is a plain host', async (host, prefix) => {
+    const url = new URL(`${srv.apiBase}/profile/kk`);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          headers: { host, authorization: `Bearer ${budi}` },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(JSON.parse(body).data.kkFile.startsWith(prefix)).toBe(true);
+  });
 });
