@@ -249,6 +249,20 @@ describe('the quick sheet', () => {
     expect(within(again).getByText('WARGA')).toBeInTheDocument();
   });
 
+  it.each<[string, boolean]>([
+    ['https://rt03.example.id/files/profile_ab.png', true],
+    ['http://rt03.example.id/files/profile_ab.png', false],
+  ])('the avatar loads %s: %s', async (address, shown) => {
+    renderHub(userOf({ name: 'Siti', profilePicture: address }));
+    const sheet = await openSheet();
+    const img = within(sheet).queryByAltText('Foto profil');
+    if (shown) expect(img).toHaveAttribute('referrerpolicy', 'no-referrer');
+    else {
+      expect(img).not.toBeInTheDocument();
+      expect(within(sheet).getByLabelText('Inisial S')).toBeInTheDocument();
+    }
+  });
+
   it('an absent name shows "User"', async () => {
     answerWith(new Error('offline'));
     renderHub(userOf());

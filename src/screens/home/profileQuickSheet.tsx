@@ -10,7 +10,7 @@ import ExitToAppRoundedIcon from '@mui/icons-material/ExitToAppRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { blue, grey, red } from '@mui/material/colors';
-import type { User } from '../../models/User';
+import { User } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
 import { errorText } from '../../platform/errors';
 import { log } from '../../platform/logger';
@@ -19,6 +19,7 @@ import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
 import { LoginScreen } from '../LoginScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { isShowablePictureAddress } from '../profile/pictureAddress';
 import { userFromProfileAnswer } from '../profile/profileLogic';
 import { _buildProfileAvatarInstant } from './ProfileAvatar';
 
@@ -79,6 +80,13 @@ function SheetEntry({
   );
 }
 
+/** The user as the avatar may draw it: a picture address that may not be loaded is left out. */
+function withShowablePicture(user: User): User {
+  if (user.profilePicture === undefined || isShowablePictureAddress(user.profilePicture))
+    return user;
+  return new User({ ...user, profilePicture: undefined });
+}
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The quick sheet: who is signed in, the way to the full profile and logout. */
@@ -107,7 +115,7 @@ function ProfileQuickSheet({
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-        {_buildProfileAvatarInstant(user, 60)}
+        {_buildProfileAvatarInstant(withShowablePicture(user), 60)}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ ...oneLine, fontSize: 18, fontWeight: 700, color: grey[900] }}>
             {user.name ?? 'User'}
