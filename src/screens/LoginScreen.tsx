@@ -189,6 +189,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
           alignItems: 'center',
           justifyContent: 'center',
           px: 3,
+          pb: 4,
         }}
       >
         <Box
@@ -231,7 +232,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
       <Box
         sx={{
           mx: 2.5,
-          mt: -5,
+          mt: -3,
           position: 'relative',
           animation: `tivoraCardSlide ${ENTRY_MS}ms ${EASE_OUT_CUBIC}`,
           '@keyframes tivoraCardSlide': {

@@ -462,7 +462,7 @@ export function VerifyOtpScreen({
               type="text"
               inputMode="numeric"
               pattern="[0-9]*"
-              autoComplete={i === 0 ? 'one-time-code' : 'off'}
+              autoComplete="off"
               maxLength={1}
               placeholder="0"
               enterKeyHint={i < CODE_LENGTH - 1 ? 'next' : 'done'}
