@@ -378,6 +378,30 @@ describe('notifications', () => {
     expect(within(sheet).getAllByTestId('notification-card')).toHaveLength(2);
   });
 
+  it('a load under way when everything is marked read does not bring the old count back', async () => {
+    withNotifications([note('1'), note('2'), note('3')], 3);
+    await openHub();
+    await screen.findByTestId('bell-badge');
+    // A return to the page starts a load whose count is read before the marking.
+    const staleCount = deferred<number>();
+    getUnreadCount.mockReturnValueOnce(staleCount.promise);
+    await act(async () => setVisibility('hidden'));
+    await act(async () => setVisibility('visible'));
+    const marking = deferred<{ success: boolean; count: number }>();
+    markAllAsRead.mockReturnValue(marking.promise);
+    await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
+    await screen.findByTestId('notification-sheet');
+    expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
+    await act(async () => staleCount.resolve(3));
+    expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
+    // The reload of the opening waits for the marking, then reads the server's new state.
+    const callsBefore = getNotifications.mock.calls.length;
+    withNotifications([], 0);
+    await act(async () => marking.resolve({ success: true, count: 3 }));
+    await waitFor(() => expect(getNotifications.mock.calls.length).toBeGreaterThan(callsBefore));
+    expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
+  });
+
   it('a failed list load keeps the list and count it had', async () => {
     withNotifications([note('1')], 1);
     await openHub();

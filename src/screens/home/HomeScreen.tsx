@@ -133,6 +133,8 @@ export function HomeScreen({ user }: { user: User }) {
   const [_searchController, set_searchController, searchRef] = useRefState('');
   const [_isSearching, set_isSearching] = useState(false);
   const _isShowingNotificationPopup = useRef(false);
+  /** Bumped by each local mark-all; a load begun before it drops its result. */
+  const _markEpoch = useRef(0);
   const [_notifications, set_notifications, notificationsRef] = useRefState<NotificationModel[]>(
     [],
   );
@@ -199,10 +201,13 @@ export function HomeScreen({ user }: { user: User }) {
   // ---- notifications ----
 
   async function _loadNotifications(): Promise<void> {
+    const epoch = _markEpoch.current;
     const count = await NotificationService.getUnreadCount();
     try {
       const list = await NotificationService.getNotifications();
       if (!mounted()) return;
+      // Read before a local mark-all: its unread state is stale, the next load brings the truth.
+      if (epoch !== _markEpoch.current) return;
       set_notifications(list);
       set_unreadCount(Math.max(0, count));
     } catch (e) {
@@ -219,6 +224,7 @@ export function HomeScreen({ user }: { user: User }) {
     if (unreadRef.current <= 0) return;
     try {
       log('🔔 Auto marking all notifications as viewed...');
+      _markEpoch.current += 1;
       set_notifications(_readAll(notificationsRef.current));
       set_unreadCount(0);
       await NotificationService.markAllAsRead();
@@ -251,6 +257,7 @@ export function HomeScreen({ user }: { user: User }) {
       set_notifications(backup);
       set_unreadCount(backupCount);
     };
+    _markEpoch.current += 1;
     set_notifications(_readAll(backup));
     set_unreadCount(0);
     try {
@@ -303,9 +310,11 @@ export function HomeScreen({ user }: { user: User }) {
   }
 
   function _showNotifications(): void {
-    // Runs before the sheet is first drawn, so it opens with everything read.
-    void _loadNotifications();
-    void _autoMarkAllNotificationsAsViewed();
+    // Runs before the sheet is first drawn, so it opens with everything read. When it
+    // marks, the reload waits for the server's marking so it cannot bring back the old count.
+    if (unreadRef.current > 0)
+      void _autoMarkAllNotificationsAsViewed().then(() => _loadNotifications());
+    else void _loadNotifications();
     const shown = notificationsRef.current;
     void nav
       .showBottomSheet(
