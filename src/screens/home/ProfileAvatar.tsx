@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { User } from '../../models/User';
+import { isShowablePictureAddress } from '../profile/pictureAddress';
 import { _displayName, _getColorFromName, _getInitials } from './homeLogic';
 
 /**
@@ -13,7 +14,9 @@ export function ProfileAvatar({ user, size = 48 }: { user: User; size?: number }
   const initials = _getInitials(name);
   const color = _getColorFromName(name);
   const picture = user.profilePicture;
-  const hasPicture = picture !== undefined && picture !== '' && picture.startsWith('http');
+  // The same rule as the profile's own pictures: an https address (http only on this machine).
+  const hasPicture =
+    picture !== undefined && picture.startsWith('http') && isShowablePictureAddress(picture);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const showPicture = hasPicture && loadedUrl === picture && failedUrl !== picture;
