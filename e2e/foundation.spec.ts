@@ -123,11 +123,18 @@ test('a signed-out start goes loading screen, splash screen, login', async ({ pa
   await expect(page).toHaveTitle('Tivora');
 });
 
-test('a stored session survives a reload: loading screen, then the hub', async ({ page }) => {
+test('a stored session survives a reload: loading screen, then the hub', async ({
+  page,
+  consoleGuard,
+}) => {
   const verified = page.waitForResponse((r) => r.url().endsWith('/auth/verify-otp'));
   await signIn(page, HENDRA);
   const token = ((await (await verified).json()) as { access_token: string }).access_token;
   expect(token.length).toBeGreaterThan(16);
+  // the console guard has learned this sign-in's secrets
+  const code = await new ServerControl(page.request).lastCode(HENDRA);
+  await expect.poll(() => consoleGuard.tokens.has(token)).toBe(true);
+  expect(consoleGuard.codes.has(code!)).toBe(true);
 
   // the session is kept encrypted: neither the token nor the address is readable in storage
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
