@@ -51,12 +51,14 @@ describe('the realtime channel against the stand-in server', () => {
   });
 
   it.each([
-    ['without a token', undefined],
-    ["with another resident's id", 'siti-id'],
-  ])('is refused %s', async (_label, variant) => {
-    if (variant)
-      await Preferences.setString('auth_token', server.issueToken('budi.santoso@gmail.com'));
-    await service.connect(variant ? sitiId : budiId);
+    ["another resident's id", 'valid'],
+    ['a token the server does not know', 'unknown'],
+  ])('is refused with %s', async (_label, variant) => {
+    await Preferences.setString(
+      'auth_token',
+      variant === 'valid' ? server.issueToken('budi.santoso@gmail.com') : 'bukan-token-sah',
+    );
+    await service.connect(variant === 'valid' ? sitiId : budiId);
     await vi.waitFor(
       () => expect(lines.some((l) => l.startsWith('❌ Connect error: '))).toBe(true),
       {

@@ -10,12 +10,13 @@ describe('WebSocketService with a stand-in transport', () => {
   let sockets: FakeSocket[];
   let lines: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const fake = fakeConnector();
     sockets = fake.sockets;
     service.connector = fake.connector;
     service.onNotification = undefined;
     lines = [];
+    await Preferences.setString('auth_token', 'tok-abc-123');
     vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
   });
   afterEach(() => {
@@ -28,7 +29,6 @@ describe('WebSocketService with a stand-in transport', () => {
   });
 
   it('opens one connection with the fixed settings, the id and the stored token', async () => {
-    await Preferences.setString('auth_token', 'tok-abc-123');
     await service.connect(12);
     expect(sockets).toHaveLength(1);
     const s = sockets[0];
@@ -49,9 +49,11 @@ describe('WebSocketService with a stand-in transport', () => {
     expect(lines.join('\n')).not.toContain('tok-abc-123');
   });
 
-  it('sends no token without a session', async () => {
+  it('opens no channel without a session', async () => {
+    await Preferences.remove('auth_token');
     await service.connect(3);
-    expect(sockets[0].options.auth).toBeUndefined();
+    expect(sockets).toHaveLength(0);
+    expect(lines).toContain('⚠️ No token found, Socket.IO not opened');
   });
 
   it('does nothing on a second connect while connected, or while the first is opening', async () => {

@@ -64,13 +64,18 @@ export class WebSocketService {
   private async _open(userId: number, generation: number): Promise<void> {
     const token = await AuthService.getToken();
     if (generation !== this._generation) return; // closed while the token was read
+    if (token === undefined) {
+      // The server refuses a channel without a session; do not open one.
+      log('⚠️ No token found, Socket.IO not opened');
+      return;
+    }
     this._closeSocket();
     const origin = serverOrigin();
     log(`🔗 Connecting Socket.IO to ${origin}`);
     const socket = this.connector(origin, {
       ...REALTIME_SETTINGS,
       query: { userId: String(userId) },
-      auth: token !== undefined ? { token } : undefined,
+      auth: { token },
     });
     this.socket = socket;
     this._socketUserId = userId;

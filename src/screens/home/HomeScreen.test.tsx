@@ -6,6 +6,7 @@ import { Announcement } from '../../models/Announcement';
 import { NotificationModel } from '../../models/NotificationModel';
 import { User } from '../../models/User';
 import { AppException } from '../../platform/errors';
+import { Preferences } from '../../platform/preferences';
 import { resetSnackbars } from '../../platform/snackbar';
 import { AnnouncementService } from '../../services/AnnouncementService';
 import { fakeConnector, type FakeSocket } from '../../services/fakeRealtime';
@@ -61,8 +62,9 @@ function setVisibility(state: 'hidden' | 'visible') {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  await Preferences.setString('auth_token', 'hub-test-token');
   const fake = fakeConnector();
   sockets = fake.sockets;
   WebSocketService._instance.connector = fake.connector;
@@ -457,6 +459,13 @@ describe('realtime', () => {
 
   it('opens no channel for an id that is not a whole number', async () => {
     await openHub(new User({ id: 'unknown', email: 'x@gmail.com', role: 'warga' }));
+    await waitFor(() => expect(getNotifications).toHaveBeenCalled());
+    expect(sockets).toHaveLength(0);
+  });
+
+  it('opens no channel without a stored session', async () => {
+    await Preferences.remove('auth_token');
+    await openHub();
     await waitFor(() => expect(getNotifications).toHaveBeenCalled());
     expect(sockets).toHaveLength(0);
   });
