@@ -918,7 +918,8 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
     <ThemeProvider theme={registerTheme}>
       <Box
         sx={{
-          minHeight: '100dvh',
+          height: '100dvh',
+          overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
           background: '#fff',
@@ -928,9 +929,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
         <Box
           component="header"
           sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
+            flexShrink: 0,
             display: 'flex',
             alignItems: 'center',
             gap: 1,
@@ -993,6 +992,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
               data-testid="step-content"
               sx={{
                 flex: 1,
+                minHeight: 0,
                 opacity: _fadeAnimation ? 1 : 0,
                 transition: `opacity ${FADE_MS}ms ease-in-out`,
               }}
@@ -1007,6 +1007,8 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
                   hidden={index !== _currentStep}
                   sx={{
                     display: index === _currentStep ? 'block' : 'none',
+                    height: '100%',
+                    boxSizing: 'border-box',
                     px: 3,
                     pt: 2,
                     pb: 2,
@@ -1017,9 +1019,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
                 </Box>
               ))}
             </Box>
-            <Box
-              sx={{ position: 'sticky', bottom: 0, zIndex: 2, borderTop: `1px solid ${grey[100]}` }}
-            >
+            <Box sx={{ flexShrink: 0, borderTop: `1px solid ${grey[100]}` }}>
               {_buildNavigationButtons()}
             </Box>
           </>

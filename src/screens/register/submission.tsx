@@ -110,7 +110,6 @@ export function _buildLoadingScreen() {
       aria-live="polite"
       sx={{
         flex: 1,
-        minHeight: 'calc(100dvh - 72px)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -1,0 +1,176 @@
+import { crc32, deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/console';
+import { ServerControl } from './helpers/server-control';
+import { emailField, hub, readCode, typeCode } from './helpers/signin';
+
+/** A real 2x2 PNG image, built here. */
+function tinyPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(2, 0);
+  ihdr.writeUInt32BE(2, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  const rows = Buffer.from([0, 200, 30, 30, 30, 200, 30, 0, 30, 30, 200, 200, 200, 200]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const ORDER = [
+  'namaLengkap',
+  'nik',
+  'tanggalLahir',
+  'tempatLahir',
+  'email',
+  'nomorTelepon',
+  'alamat',
+  'kota',
+  'negara',
+  'kodePos',
+  'rtRw',
+];
+
+/** A text field of the screen on top (the login beneath is hidden from the accessibility tree). */
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const stepText = (page: Page, n: number) => page.getByText(`Langkah ${n} dari 3`);
+
+async function fillStep1(page: Page, nik: string) {
+  await field(page, 'Nama Lengkap').fill('Agus Setiawan');
+  await field(page, 'NIK').fill(nik);
+  await expect(page.getByText('16/16')).toBeVisible();
+  await page.getByTestId('birth-date-picker').fill('1988-11-09');
+  await expect(field(page, 'Tanggal Lahir')).toHaveValue('09.11.1988');
+  await field(page, 'Tempat Lahir').fill('Yogyakarta');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('kk-file-box').click();
+  await (await chooser).setFiles({ name: 'Foto-KK.PNG', mimeType: 'image/png', buffer: tinyPng() });
+  await expect(page.getByText('File Berhasil Diupload')).toBeVisible();
+  await page.getByRole('checkbox', { name: /Saya setuju/ }).check();
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(stepText(page, 2)).toBeVisible();
+}
+
+async function fillStep3(page: Page) {
+  await field(page, 'Alamat Lengkap').fill('Jl. Kaliurang Km 5, Gang Sawo No. 3');
+  await field(page, 'Kota/Kabupaten').fill('Sleman');
+  await field(page, 'Kode Pos').fill('55281');
+  await field(page, 'RT/RW').fill('007/012');
+}
+
+test.beforeEach(async ({ request }) => {
+  await new ServerControl(request).reset();
+});
+
+test('registers with a KK image, returns to the login with the address and signs in', async ({
+  page,
+  request,
+}) => {
+  const control = new ServerControl(request);
+  const email = 'agus.setiawan@gmail.com';
+  const nik = '3404010911880003';
+
+  await page.goto('/');
+  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
+  await expect(page.getByRole('heading', { name: 'TIVORA', exact: true })).toBeVisible();
+  await expect(stepText(page, 1)).toBeVisible();
+  await expect(page.getByText('Email sudah terisi otomatis')).toHaveCount(0);
+
+  await fillStep1(page, nik);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Nomor Telepon').fill('081322334455');
+  await field(page, 'Instagram (Opsional)').fill('@agus.st');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(stepText(page, 3)).toBeVisible();
+  await fillStep3(page);
+
+  await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
+  const success = page.getByText('Registrasi berhasil! Mengarahkan ke login...');
+  await expect(success).toBeVisible();
+  const shownAt = Date.now();
+
+  // The login comes back with the registered address after the pause.
+  await expect(page.getByText('Dari pendaftaran')).toBeVisible({ timeout: 5_000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
+  await expect(emailField(page)).toHaveValue(email);
+  await expect(page.getByRole('heading', { name: 'TIVORA', exact: true })).toHaveCount(0);
+
+  const sent = await control.lastMultipart();
+  expect(sent?.path).toBe('/api/users/register');
+  expect(sent?.fieldNames).toEqual([...ORDER, 'instagram']);
+  expect(sent?.fields.find((f) => f.name === 'tanggalLahir')?.value).toBe('1988-11-09');
+  expect(sent?.fields.find((f) => f.name === 'negara')?.value).toBe('Indonesia');
+  expect(sent?.hasAuthorization).toBe(false);
+  expect(sent?.accept).toBe('application/json');
+  expect(sent?.files).toHaveLength(1);
+  expect(sent?.files[0].fieldName).toBe('kkFile');
+  expect(sent?.files[0].filename).toMatch(new RegExp(`^KK_${nik}_\\d{13}\\.png$`));
+  expect(sent?.files[0].contentType).toBe('image/png');
+  expect(sent?.files[0].size).toBe(tinyPng().length);
+
+  // The new resident signs in with the mailed code.
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Verifikasi Kode OTP')).toBeVisible({ timeout: 10_000 });
+  await typeCode(page, await readCode(page, email));
+  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test('from the not-registered dialog: a refusal keeps the form, a second try goes through', async ({
+  page,
+  request,
+}) => {
+  const control = new ServerControl(request);
+  const email = 'sri.wahyuni@gmail.com';
+
+  await page.goto('/');
+  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await emailField(page).fill(`  ${email} `);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByText('Email Belum Terdaftar')).toBeVisible();
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+  await expect(page.getByText('Email sudah terisi otomatis')).toBeVisible();
+
+  await fillStep1(page, '3404014502900007');
+  await expect(field(page, 'Email')).toHaveValue(email);
+  await expect(page.getByText('Terisi otomatis', { exact: true })).toBeVisible();
+  await field(page, 'Nomor Telepon').fill('085711122233');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(stepText(page, 3)).toBeVisible();
+  await fillStep3(page);
+  await page.getByRole('button', { name: /^Negara/ }).click();
+  await page.getByRole('button', { name: 'Malaysia' }).click();
+  await expect(page.getByRole('button', { name: /^Negara/ })).toContainText('Malaysia');
+
+  await control.fault('POST', '/users/register', {
+    status: 502,
+    body: '<html><body>502 Bad Gateway</body></html>',
+    contentType: 'text/html',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
+  await expect(
+    page.getByText('Exception: Server sedang maintenance. Silakan coba lagi nanti.'),
+  ).toBeVisible();
+  await expect(stepText(page, 3)).toBeVisible();
+  await expect(field(page, 'Kode Pos')).toHaveValue('55281');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+
+  await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
+  await expect(page.getByText('Registrasi berhasil! Mengarahkan ke login...')).toBeVisible();
+  await expect(emailField(page)).toHaveValue(email, { timeout: 5_000 });
+  const sent = await control.lastMultipart();
+  expect(sent?.fields.find((f) => f.name === 'negara')?.value).toBe('Malaysia');
+  expect(sent?.fields.find((f) => f.name === 'email')?.value).toBe(email);
+});
