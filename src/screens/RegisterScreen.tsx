@@ -581,6 +581,8 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
             height: '100%',
             opacity: 0,
             pointerEvents: 'none',
+            colorScheme: 'light',
+            accentColor: PRIMARY,
             border: 0,
             padding: 0,
           }}
