@@ -158,7 +158,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
   app.setNotFoundHandler((request, reply) => {
     const p = request.url.split('?')[0] ?? '';
     const ours = NOT_PROXIED.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
-    if (serveApp && request.method === 'GET' && !ours) {
+    // A missing file (a path with an extension) is a 404, not the app's page.
+    const isFile = /\.[A-Za-z0-9]+$/.test(p);
+    if (serveApp && request.method === 'GET' && !ours && !isFile) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply
