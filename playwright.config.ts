@@ -25,7 +25,8 @@ export default defineConfig({
     env: { PORT: String(port), TIVORA_TEST_CONTROL: '1', TIVORA_STATIC_DIR: 'dist' },
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    stdout: 'ignore',
+    stderr: 'pipe',
     timeout: 60_000,
   },
 });

@@ -16,6 +16,8 @@ export default defineConfig({
   },
   test: {
     globals: true,
+    // The app's diagnostics are shown for failing tests only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
