@@ -186,6 +186,34 @@ export function isoText(ms: number): string {
   return new Date(ms).toISOString();
 }
 
+/** The id each kind of record starts from. */
+function firstIds() {
+  return { user: 1, notification: 1, announcement: 1, report: 1, emergency: 1, volunteer: 1 };
+}
+
+/** The document fields of a resident whose KK has just been uploaded: it awaits review. */
+export function kkUnderReview(
+  kkFile: string,
+  at: string,
+): Pick<
+  UserRecord,
+  | 'kkFile'
+  | 'kkVerificationStatus'
+  | 'kkRejectionReason'
+  | 'kkUploadedAt'
+  | 'kkVerifiedAt'
+  | 'verifiedBy'
+> {
+  return {
+    kkFile,
+    kkVerificationStatus: 'pending_review',
+    kkRejectionReason: null,
+    kkUploadedAt: at,
+    kkVerifiedAt: null,
+    verifiedBy: null,
+  };
+}
+
 export class Store {
   readonly now: () => number;
   /** Emits "notification" (NotificationRecord) for every notification created. */
@@ -204,14 +232,7 @@ export class Store {
   /** The last code sent per address, kept for the test controls only. */
   lastCodes = new Map<string, string>();
 
-  private nextIds = {
-    user: 1,
-    notification: 1,
-    announcement: 1,
-    report: 1,
-    emergency: 1,
-    volunteer: 1,
-  };
+  private nextIds = firstIds();
 
   constructor(opts: StoreOptions = {}) {
     this.now = opts.now ?? (() => Date.now());
@@ -231,14 +252,7 @@ export class Store {
     this.otps.clear();
     this.tokens.clear();
     this.lastCodes.clear();
-    this.nextIds = {
-      user: 1,
-      notification: 1,
-      announcement: 1,
-      report: 1,
-      emergency: 1,
-      volunteer: 1,
-    };
+    this.nextIds = firstIds();
     seedStore(this);
   }
 

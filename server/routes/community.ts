@@ -1,14 +1,8 @@
 // The resident's bills, the community cash book, reports and emergencies.
 import type { FastifyInstance } from 'fastify';
 import { HttpError, publicBase, requireUser, type ServerContext } from '../context.js';
+import { pageOf, whole } from '../query.js';
 import { billJson, emergencyJson, reportJson, transactionJson } from '../shapes.js';
-
-function whole(value: unknown, name: string, fallback: number, min: number, max: number): number {
-  if (value === undefined || value === '') return fallback;
-  const text = String(value);
-  if (!/^\d+$/.test(text)) throw new HttpError(400, `Parameter ${name} harus berupa angka`);
-  return Math.min(Math.max(Number(text), min), max);
-}
 
 const BOARD_ROLES = new Set(['admin', 'ketua_rt']);
 
@@ -22,14 +16,10 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
       .filter((b) => b.userId === user.id)
       .sort((a, b) => a.dueDate.localeCompare(b.dueDate));
     const base = publicBase(ctx, request);
+    const { items, pages } = pageOf(mine, page, limit);
     return {
-      bills: mine.slice((page - 1) * limit, page * limit).map((b) => billJson(b, ctx.store, base)),
-      pagination: {
-        page,
-        limit,
-        total: mine.length,
-        pages: Math.max(1, Math.ceil(mine.length / limit)),
-      },
+      bills: items.map((b) => billJson(b, ctx.store, base)),
+      pagination: { page, limit, total: mine.length, pages },
     };
   });
 
@@ -60,14 +50,10 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
       .filter((r) => r.userId === owner && (status === undefined || r.status === status))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
     const base = publicBase(ctx, request);
+    const { items, pages } = pageOf(list, page, limit);
     return {
-      data: list.slice((page - 1) * limit, page * limit).map((r) => reportJson(r, ctx.store, base)),
-      meta: {
-        page,
-        limit,
-        total: list.length,
-        totalPages: Math.max(1, Math.ceil(list.length / limit)),
-      },
+      data: items.map((r) => reportJson(r, ctx.store, base)),
+      meta: { page, limit, total: list.length, totalPages: pages },
     };
   });
 

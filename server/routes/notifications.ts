@@ -2,6 +2,7 @@
 // Every route sees only the token's own resident's notifications.
 import type { FastifyInstance } from 'fastify';
 import { HttpError, requireUser, type ServerContext } from '../context.js';
+import { pageOf, whole } from '../query.js';
 import { notificationJson } from '../shapes.js';
 
 function flag(value: unknown, name: string): boolean | undefined {
@@ -9,13 +10,6 @@ function flag(value: unknown, name: string): boolean | undefined {
   if (value === 'true' || value === '1') return true;
   if (value === 'false' || value === '0') return false;
   throw new HttpError(400, `Parameter ${name} harus true atau false`);
-}
-
-function whole(value: unknown, name: string, fallback: number, min: number, max: number): number {
-  if (value === undefined || value === '') return fallback;
-  const text = String(value);
-  if (!/^\d+$/.test(text)) throw new HttpError(400, `Parameter ${name} harus berupa angka`);
-  return Math.min(Math.max(Number(text), min), max);
 }
 
 export function notificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -32,7 +26,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .filter((n) => isRead === undefined || n.isRead === isRead)
       .filter((n) => n.isArchived === isArchived)
       .filter((n) => type === undefined || n.type === type);
-    return list.slice((page - 1) * limit, page * limit).map((n) => notificationJson(n, ctx.store));
+    return pageOf(list, page, limit).items.map((n) => notificationJson(n, ctx.store));
   });
 
   app.get('/notifications/unread-count', async (request) => {

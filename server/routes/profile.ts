@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, publicBase, readForm, requireUser, type ServerContext } from '../context.js';
 import { fileUrl, userJson } from '../shapes.js';
-import type { UserRecord } from '../store.js';
+import { kkUnderReview, type UserRecord } from '../store.js';
 import { acceptUpload } from '../uploads.js';
 import { isCalendarDate } from './users.js';
 
@@ -104,15 +104,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
     ctx.store.putFile(file);
     const at = ctx.store.nowIso();
-    Object.assign(user, {
-      kkFile: file.name,
-      kkVerificationStatus: 'pending_review',
-      kkRejectionReason: null,
-      kkUploadedAt: at,
-      kkVerifiedAt: null,
-      verifiedBy: null,
-      updatedAt: at,
-    });
+    Object.assign(user, kkUnderReview(file.name, at), { updatedAt: at });
     return {
       success: true,
       message: 'Dokumen KK berhasil diupload',

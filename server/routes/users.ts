@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, publicBase, readForm, type ServerContext } from '../context.js';
 import { acceptUpload } from '../uploads.js';
 import { fileUrl } from '../shapes.js';
-import { normaliseEmail } from '../store.js';
+import { kkUnderReview, normaliseEmail } from '../store.js';
 
 const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
 
@@ -91,12 +91,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       negara: optional('negara') ?? 'Indonesia',
       isVerified: false,
       isActive: true,
-      kkFile: file.name,
-      kkVerificationStatus: 'pending_review',
-      kkRejectionReason: null,
-      kkUploadedAt: at,
-      kkVerifiedAt: null,
-      verifiedBy: null,
+      ...kkUnderReview(file.name, at),
     });
     if (!ctx.opts.quiet) ctx.log(`✅ Warga baru terdaftar (id ${user.id})`);
     reply.code(201);
