@@ -253,9 +253,14 @@ export function HomeScreen({ user }: { user: User }) {
   async function _markAllNotificationsAsRead(): Promise<void> {
     const backup = [...notificationsRef.current];
     const backupCount = unreadRef.current;
-    const restore = () => {
+    const restoreWithError = (message: string) => {
       set_notifications(backup);
       set_unreadCount(backupCount);
+      snack.show({
+        message,
+        icon: <ErrorIcon sx={{ color: '#fff' }} />,
+        backgroundColor: '#D32F2F',
+      });
     };
     _markEpoch.current += 1;
     set_notifications(_readAll(backup));
@@ -272,21 +277,11 @@ export function HomeScreen({ user }: { user: User }) {
         });
         return;
       }
-      restore();
-      snack.show({
-        message: 'Gagal menandai semua notifikasi sebagai dibaca',
-        icon: <ErrorIcon sx={{ color: '#fff' }} />,
-        backgroundColor: '#D32F2F',
-      });
+      restoreWithError('Gagal menandai semua notifikasi sebagai dibaca');
     } catch (e) {
       log(`⚠️ Error marking all notifications as read: ${errorText(e)}`);
       if (!mounted()) return;
-      restore();
-      snack.show({
-        message: `Gagal menandai semua: ${errorText(e)}`,
-        icon: <ErrorIcon sx={{ color: '#fff' }} />,
-        backgroundColor: '#D32F2F',
-      });
+      restoreWithError(`Gagal menandai semua: ${errorText(e)}`);
     }
   }
 
@@ -396,7 +391,7 @@ export function HomeScreen({ user }: { user: User }) {
   }
 
   // The latest functions, for callbacks made in earlier renders (sheets, the socket, events).
-  const latest = useRef({
+  const thisRender = {
     _loadNotifications,
     _handleNotificationAction,
     _markNotificationAsRead,
@@ -406,19 +401,10 @@ export function HomeScreen({ user }: { user: User }) {
     _loadEverythingInBackground,
     _startAnnouncementsLoad,
     profile,
-  });
+  };
+  const latest = useRef(thisRender);
   useEffect(() => {
-    latest.current = {
-      _loadNotifications,
-      _handleNotificationAction,
-      _markNotificationAsRead,
-      _onRealtimeNotification,
-      _refreshAnnouncements,
-      _initWebSocket,
-      _loadEverythingInBackground,
-      _startAnnouncementsLoad,
-      profile,
-    };
+    latest.current = thisRender;
   });
 
   useEffect(() => {
