@@ -3,11 +3,10 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import GroupIcon from '@mui/icons-material/Group';
 import PersonIcon from '@mui/icons-material/Person';
 import type { Announcement } from '../../models/Announcement';
-import { cssColor } from '../../models/colors';
+import { DateBadge } from './DateBadge';
 
 /** The detail sheet of one announcement (80 % of the screen height, no buttons). */
 export function AnnouncementDetailSheet({ announcement: a }: { announcement: Announcement }) {
-  const color = cssColor(a.dateColor);
   return (
     <Box
       data-testid="announcement-detail"
@@ -19,22 +18,7 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto', mt: 1.5 }}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', p: 3 }}>
-        <Box
-          sx={{
-            width: 80,
-            height: 80,
-            borderRadius: 3,
-            bgcolor: color,
-            color: '#fff',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Box sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1 }}>{a.date.day}</Box>
-          <Box sx={{ fontSize: 12, mt: 0.5 }}>{a.monthName}</Box>
-        </Box>
+        <DateBadge a={a} size={80} dayFontSize={30} month={a.monthName} />
         <Box
           component="h2"
           sx={{

@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import type { Announcement } from '../../models/Announcement';
 import { cssColor } from '../../models/colors';
+import { DateBadge } from './DateBadge';
 import { EventBanner } from './EventBanner';
 import { _getDayType } from './homeLogic';
 import { PullToRefresh } from './PullToRefresh';
@@ -122,23 +123,7 @@ export function AnnouncementCard({ a, onTap }: { a: Announcement; onTap: () => v
         boxSizing: 'border-box',
       }}
     >
-      <Box
-        sx={{
-          width: 70,
-          height: 70,
-          flex: 'none',
-          borderRadius: 3,
-          bgcolor: color,
-          color: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1 }}>{a.date.day}</Box>
-        <Box sx={{ fontSize: 12, mt: 0.5 }}>{a.monthName.slice(0, 3)}</Box>
-      </Box>
+      <DateBadge a={a} size={70} dayFontSize={26} month={a.monthName.slice(0, 3)} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
           sx={{
