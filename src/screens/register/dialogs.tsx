@@ -21,6 +21,17 @@ import { green, grey } from '@mui/material/colors';
 import { PRIMARY, _getPlatformAssetPath, _getPlatformColor } from './constants';
 import { AssetIcon } from './fields';
 
+/** The single "Batal" action under a picker dialog. */
+function CancelActions({ onCancel }: { onCancel: () => void }) {
+  return (
+    <DialogActions>
+      <Button onClick={onCancel} sx={{ width: 'auto' }}>
+        Batal
+      </Button>
+    </DialogActions>
+  );
+}
+
 export function CountryDialog({
   countries,
   selected,
@@ -69,11 +80,7 @@ export function CountryDialog({
           })}
         </List>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel} sx={{ width: 'auto' }}>
-          Batal
-        </Button>
-      </DialogActions>
+      <CancelActions onCancel={onCancel} />
     </>
   );
 }
@@ -135,11 +142,7 @@ export function SocialMediaDialog({
           </List>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel} sx={{ width: 'auto' }}>
-          Batal
-        </Button>
-      </DialogActions>
+      <CancelActions onCancel={onCancel} />
     </>
   );
 }
