@@ -229,32 +229,7 @@ export class NotificationModel implements NotificationFields {
 
   /** The read copy: the same notification, read at the given time. */
   copyWith(readAt: DateTime): NotificationModel {
-    return new NotificationModel({ ...this.fields(), isRead: true, readAt });
-  }
-
-  private fields(): NotificationFields {
-    return {
-      id: this.id,
-      userId: this.userId,
-      type: this.type,
-      title: this.title,
-      message: this.message,
-      icon: this.icon,
-      iconColor: this.iconColor,
-      data: this.data,
-      isRead: this.isRead,
-      isArchived: this.isArchived,
-      scheduledAt: this.scheduledAt,
-      expiresAt: this.expiresAt,
-      createdBy: this.createdBy,
-      relatedEntityId: this.relatedEntityId,
-      relatedEntityType: this.relatedEntityType,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      readAt: this.readAt,
-      archivedAt: this.archivedAt,
-      createdByUser: this.createdByUser,
-    };
+    return new NotificationModel({ ...this, isRead: true, readAt });
   }
 
   /** The age of the notification in Indonesian, in whole units. */
