@@ -18,8 +18,10 @@ function headers(token: string): Record<string, string> {
   return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
 }
 
-/** The count member of a decoded answer: 0 when missing or null. */
-function countOf(body: Record<string, unknown>): unknown {
+/** The "count" of an answer that must be a JSON object: 0 when missing or null. */
+function countIn(text: string): unknown {
+  const body = decodeJson(text);
+  if (!isJsonObject(body)) throw new TypeMismatchError('jawaban bukan objek JSON');
   const c = Object.prototype.hasOwnProperty.call(body, 'count') ? body.count : undefined;
   return c === undefined || c === null ? 0 : c;
 }
@@ -75,9 +77,7 @@ export class NotificationService {
         headers: headers(token),
       });
       if (isSuccessStatus(res.status)) {
-        const decoded = decodeJson(res.body);
-        if (!isJsonObject(decoded)) throw new TypeMismatchError('jawaban bukan objek JSON');
-        const count = countOf(decoded);
+        const count = countIn(res.body);
         if (typeof count !== 'number' || !Number.isInteger(count))
           throw new TypeMismatchError('count harus berupa bilangan bulat');
         log(`📊 Unread notifications count: ${count}`);
@@ -94,60 +94,63 @@ export class NotificationService {
 
   /** Marks one notification read; "success" false on any failure. */
   static async markAsRead(notificationId: string): Promise<MarkResult> {
-    try {
-      const token = await AuthService.getToken();
-      if (token === undefined) {
-        log('⚠️ No token found for mark as read');
-        return { ...FAILED };
-      }
-      log('📝 Marking notifications as read...');
-      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/notifications/mark-read'), {
-        method: 'PUT',
-        headers: headers(token),
-        body: JSON.stringify({ notificationId }),
-      });
-      if (isSuccessStatus(res.status)) {
-        const decoded = decodeJson(res.body);
-        if (!isJsonObject(decoded)) throw new TypeMismatchError('jawaban bukan objek JSON');
-        const count = countOf(decoded);
-        log(`✅ Successfully marked notifications as read: ${String(count)}`);
-        return { success: true, count };
-      }
-      if (res.status === 401) log('❌ Unauthorized for mark as read');
-      else log(`⚠️ Failed to mark as read: ${res.status}`);
-      return { ...FAILED };
-    } catch (e) {
-      log(`⚠️ Error marking as read: ${errorText(e)}`);
-      return { ...FAILED };
-    }
+    return mark({
+      what: 'mark as read',
+      startLine: '📝 Marking notifications as read...',
+      path: '/notifications/mark-read',
+      body: JSON.stringify({ notificationId }),
+      doneLine: (count) => `✅ Successfully marked notifications as read: ${String(count)}`,
+      errorLine: '⚠️ Error marking as read: ',
+    });
   }
 
   /** Marks every notification of the resident read; "success" false on any failure. */
   static async markAllAsRead(): Promise<MarkResult> {
-    try {
-      const token = await AuthService.getToken();
-      if (token === undefined) {
-        log('⚠️ No token found for mark all as read');
-        return { ...FAILED };
-      }
-      log('📝 Marking all notifications as read...');
-      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/notifications/mark-all-read'), {
-        method: 'PUT',
-        headers: headers(token),
-      });
-      if (isSuccessStatus(res.status)) {
-        const decoded = decodeJson(res.body);
-        if (!isJsonObject(decoded)) throw new TypeMismatchError('jawaban bukan objek JSON');
-        const count = countOf(decoded);
-        log(`✅ Successfully marked ${String(count)} notifications as read`);
-        return { success: true, count };
-      }
-      if (res.status === 401) log('❌ Unauthorized for mark all as read');
-      else log(`⚠️ Failed to mark all as read: ${res.status}`);
-      return { ...FAILED };
-    } catch (e) {
-      log(`⚠️ Error marking all as read: ${errorText(e)}`);
+    return mark({
+      what: 'mark all as read',
+      startLine: '📝 Marking all notifications as read...',
+      path: '/notifications/mark-all-read',
+      doneLine: (count) => `✅ Successfully marked ${String(count)} notifications as read`,
+      errorLine: '⚠️ Error marking all as read: ',
+    });
+  }
+}
+
+/** One marking call and the console lines that go with it. */
+interface MarkCall {
+  /** Names the call in the console lines about the token and the answer. */
+  what: string;
+  startLine: string;
+  path: string;
+  body?: string;
+  doneLine: (count: unknown) => string;
+  errorLine: string;
+}
+
+/** Sends a marking; "success" false on any failure. */
+async function mark(call: MarkCall): Promise<MarkResult> {
+  try {
+    const token = await AuthService.getToken();
+    if (token === undefined) {
+      log(`⚠️ No token found for ${call.what}`);
       return { ...FAILED };
     }
+    log(call.startLine);
+    const res = await httpRequest(buildUrl(config.apiBaseUrl, call.path), {
+      method: 'PUT',
+      headers: headers(token),
+      body: call.body,
+    });
+    if (isSuccessStatus(res.status)) {
+      const count = countIn(res.body);
+      log(call.doneLine(count));
+      return { success: true, count };
+    }
+    if (res.status === 401) log(`❌ Unauthorized for ${call.what}`);
+    else log(`⚠️ Failed to ${call.what}: ${res.status}`);
+    return { ...FAILED };
+  } catch (e) {
+    log(`${call.errorLine}${errorText(e)}`);
+    return { ...FAILED };
   }
 }

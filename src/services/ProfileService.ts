@@ -44,6 +44,16 @@ function uploadHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, Accept: 'application/json' };
 }
 
+/** A GET with the stored token; logs the answer's status after `statusLine`. */
+async function getWithToken(path: string, statusLine: string): Promise<HttpResponse> {
+  const token = await requireToken();
+  const res = await httpRequest(buildUrl(config.apiBaseUrl, path), {
+    headers: jsonHeaders(token),
+  });
+  log(`${statusLine}${res.status}`);
+  return res;
+}
+
 /** A 401 ends the session here, whatever the operation. */
 async function endSessionOn401(res: HttpResponse): Promise<void> {
   if (res.status !== 401) return;
@@ -88,6 +98,14 @@ interface UploadKind {
   accepted: readonly string[];
   infoLine: string;
   uploadingLine: string;
+  path: string;
+  /** The multipart field that carries the file. */
+  field: string;
+  statusLine: string;
+  doneLine: string;
+  errorLine: string;
+  /** Starts every failure text of the upload. */
+  failurePrefix: string;
 }
 
 const KK_UPLOAD: UploadKind = {
@@ -96,6 +114,12 @@ const KK_UPLOAD: UploadKind = {
   accepted: ['jpg', 'jpeg', 'png', 'pdf'],
   infoLine: '🔍 KK File info before upload:',
   uploadingLine: '📤 Uploading KK document: ',
+  path: '/profile/upload-kk',
+  field: 'kkFile',
+  statusLine: '📤 KK Upload Response Status: ',
+  doneLine: '✅ KK document uploaded successfully',
+  errorLine: '❌ Error uploading KK document: ',
+  failurePrefix: 'Gagal mengupload dokumen KK: ',
 };
 
 const PICTURE_UPLOAD: UploadKind = {
@@ -104,6 +128,12 @@ const PICTURE_UPLOAD: UploadKind = {
   accepted: ['jpg', 'jpeg', 'png'],
   infoLine: '🔍 File info before upload:',
   uploadingLine: '📤 Uploading profile picture: ',
+  path: '/profile/upload-picture',
+  field: 'profilePicture',
+  statusLine: '📤 Upload Response Status: ',
+  doneLine: '✅ Profile picture uploaded successfully',
+  errorLine: '❌ Error uploading profile picture: ',
+  failurePrefix: 'Gagal mengupload foto profil: ',
 };
 
 /** The checks every upload passes before anything is sent; gives the part's content type. */
@@ -149,11 +179,7 @@ export function buildUpdateBody(user: User): Record<string, string> {
 export class ProfileService {
   static async getProfile(): Promise<JsonObject> {
     try {
-      const token = await requireToken();
-      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/profile/me'), {
-        headers: jsonHeaders(token),
-      });
-      log(`🔍 Profile Response Status: ${res.status}`);
+      const res = await getWithToken('/profile/me', '🔍 Profile Response Status: ');
       if (isSuccessStatus(res.status)) return successBody(res);
       await endSessionOn401(res);
       if (res.status === 404) fail('Profil tidak ditemukan');
@@ -196,11 +222,7 @@ export class ProfileService {
   /** The family-card verification status; never fails (a "not_uploaded" map stands in). */
   static async getKKVerificationStatus(): Promise<JsonObject> {
     try {
-      const token = await requireToken();
-      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/profile/kk-status'), {
-        headers: jsonHeaders(token),
-      });
-      log(`🔍 KK Status Response: ${res.status}`);
+      const res = await getWithToken('/profile/kk-status', '🔍 KK Status Response: ');
       if (isSuccessStatus(res.status)) return successBody(res);
       await endSessionOn401(res);
       if (res.status === 404) return kkFallback(KK_NOT_UPLOADED);
@@ -214,11 +236,7 @@ export class ProfileService {
   /** The family-card document record, its "data" merged with the answer's "success" and "message". */
   static async getKKDocument(): Promise<JsonObject> {
     try {
-      const token = await requireToken();
-      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/profile/kk'), {
-        headers: jsonHeaders(token),
-      });
-      log(`🔍 KK Document Response: ${res.status}`);
+      const res = await getWithToken('/profile/kk', '🔍 KK Document Response: ');
       if (isSuccessStatus(res.status)) return mergeDocumentRecord(successBody(res));
       await endSessionOn401(res);
       if (res.status === 404) fail('Dokumen KK tidak ditemukan');
@@ -230,57 +248,41 @@ export class ProfileService {
   }
 
   static async uploadKKDocument(bytes: Uint8Array, fileName: string): Promise<JsonObject> {
-    try {
-      const body = await upload(KK_UPLOAD, bytes, fileName, {
-        path: '/profile/upload-kk',
-        field: 'kkFile',
-        statusLine: '📤 KK Upload Response Status: ',
-        failurePrefix: 'Gagal mengupload dokumen KK: ',
-      });
-      log('✅ KK document uploaded successfully');
-      return body;
-    } catch (e) {
-      log(`❌ Error uploading KK document: ${errorText(e)}`);
-      throw new AppException(`Gagal mengupload dokumen KK: ${errorText(e)}`);
-    }
+    return upload(KK_UPLOAD, bytes, fileName);
   }
 
   static async uploadProfilePicture(bytes: Uint8Array, fileName: string): Promise<JsonObject> {
-    try {
-      const body = await upload(PICTURE_UPLOAD, bytes, fileName, {
-        path: '/profile/upload-picture',
-        field: 'profilePicture',
-        statusLine: '📤 Upload Response Status: ',
-        failurePrefix: 'Gagal mengupload foto profil: ',
-      });
-      log('✅ Profile picture uploaded successfully');
-      return body;
-    } catch (e) {
-      log(`❌ Error uploading profile picture: ${errorText(e)}`);
-      throw new AppException(`Gagal mengupload foto profil: ${errorText(e)}`);
-    }
+    return upload(PICTURE_UPLOAD, bytes, fileName);
   }
 }
 
-async function upload(
-  kind: UploadKind,
-  bytes: Uint8Array,
-  fileName: string,
-  target: { path: string; field: string; statusLine: string; failurePrefix: string },
-): Promise<JsonObject> {
-  const token = await requireToken();
-  const contentType = checkUpload(kind, bytes, fileName);
-  const res = await httpRequest(buildUrl(config.apiBaseUrl, target.path), {
-    method: 'POST',
-    headers: uploadHeaders(token),
-    body: { fields: [], files: [{ field: target.field, filename: fileName, contentType, bytes }] },
-  });
-  log(`${target.statusLine}${res.status}`);
-  if (isSuccessStatus(res.status)) return successBody(res);
-  await endSessionOn401(res);
-  if (res.status === 413) fail('Ukuran file terlalu besar (maksimal 5MB)');
-  if (res.status === 400) fail(serverMessage(res) ?? 'Format file tidak didukung');
-  fail(serverMessage(res) ?? `${target.failurePrefix}${res.status}`);
+/**
+ * Checks and sends one file; a failure of any step becomes the kind's
+ * "Gagal mengupload ...: " error.
+ */
+async function upload(kind: UploadKind, bytes: Uint8Array, fileName: string): Promise<JsonObject> {
+  try {
+    const token = await requireToken();
+    const contentType = checkUpload(kind, bytes, fileName);
+    const res = await httpRequest(buildUrl(config.apiBaseUrl, kind.path), {
+      method: 'POST',
+      headers: uploadHeaders(token),
+      body: { fields: [], files: [{ field: kind.field, filename: fileName, contentType, bytes }] },
+    });
+    log(`${kind.statusLine}${res.status}`);
+    if (isSuccessStatus(res.status)) {
+      const body = successBody(res);
+      log(kind.doneLine);
+      return body;
+    }
+    await endSessionOn401(res);
+    if (res.status === 413) fail('Ukuran file terlalu besar (maksimal 5MB)');
+    if (res.status === 400) fail(serverMessage(res) ?? 'Format file tidak didukung');
+    fail(serverMessage(res) ?? `${kind.failurePrefix}${res.status}`);
+  } catch (e) {
+    log(`${kind.errorLine}${errorText(e)}`);
+    throw new AppException(`${kind.failurePrefix}${errorText(e)}`);
+  }
 }
 
 /**
