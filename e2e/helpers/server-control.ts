@@ -1,37 +1,13 @@
 // Typed access to the stand-in server's test controls ("/__test/", enabled by
 // TIVORA_TEST_CONTROL=1 in playwright.config.ts) for browser tests.
 import type { APIRequestContext } from '@playwright/test';
+import type { MultipartRecord } from '../../server/context.js';
+import type { FaultSpec } from '../../server/faults.js';
 
-export interface FaultSpec {
-  status?: number;
-  delayMs?: number;
-  /** Raw body sent as-is. */
-  body?: string;
-  contentType?: string;
-  headersDelayMs?: number;
-  /** Send the status and headers, then hold the body back this long. */
-  stallBodyMs?: number;
-  /** Close the connection instead of answering (after the stall, when one is given). */
-  closeConnection?: boolean;
-  times?: number;
-}
+export type { FaultSpec };
 
-export interface LastMultipart {
-  method: string;
-  path: string;
-  fieldNames: string[];
-  fields: Array<{ name: string; value: string }>;
-  files: Array<{
-    fieldName: string;
-    filename: string;
-    contentType: string;
-    size: number;
-    tooLarge: boolean;
-  }>;
-  hasAuthorization: boolean;
-  accept?: string;
-  contentType?: string;
-}
+/** The last multipart request the server saw, as the control route sends it. */
+export type LastMultipart = MultipartRecord;
 
 export interface NotificationFields {
   type?: string;
