@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestServer, type TestServer } from '../../server/testing';
 import { renderInApp } from '../app/testing';
 import { config } from '../config';
 import type { User } from '../models/User';
 import { useNavigator, type NavigatorApi } from '../platform/navigation';
 import { resetSnackbars } from '../platform/snackbar';
 import { AuthService } from '../services/AuthService';
+import { runStandInServer } from '../test/standIn';
 import { LoginScreen } from './LoginScreen';
 import { drainSnackbars } from './login/snackbarTestUtils';
 
@@ -24,23 +24,12 @@ const BUDI = 'budi.santoso@gmail.com';
 const CODE_SCREEN = 'Verifikasi Kode OTP';
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-let server: TestServer;
-const defaultBase = config.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.apiBase;
-});
-afterAll(async () => {
-  config.apiBaseUrl = defaultBase;
-  await server.close();
-});
+const server = runStandInServer();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.clearFaults();
   vi.restoreAllMocks();
   act(() => resetSnackbars());
 });

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel, type UserEvent } from '@testing-library/user-event';
-import { startTestServer, type TestServer } from '../../server/testing';
 import { renderInApp } from '../app/testing';
-import { config } from '../config';
 import { DateTime } from '../platform/datetime';
 import type { PickedFile } from '../platform/filePicker';
 import { pickFile } from '../platform/filePicker';
 import { resetSnackbars } from '../platform/snackbar';
 import { useNavigator } from '../platform/navigation';
+import { runStandInServer } from '../test/standIn';
 import { RegisterScreen } from './RegisterScreen';
 
 vi.mock('../platform/filePicker', () => ({ pickFile: vi.fn() }));
@@ -23,19 +22,8 @@ function pngFile(name = 'foto-kk.PNG', size = 200): PickedFile {
   return { name, size, type: 'image/png', readBytes: async () => bytes };
 }
 
-let server: TestServer;
-const baseUrl = config.apiBaseUrl;
+const server = runStandInServer();
 let seq = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.apiBase;
-});
-
-afterAll(async () => {
-  config.apiBaseUrl = baseUrl;
-  await server.close();
-});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -43,7 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  server.clearFaults();
   act(() => resetSnackbars());
   vi.restoreAllMocks();
 });

@@ -1,27 +1,16 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import { config } from '../config';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { errorText } from '../platform/errors';
 import { Preferences } from '../platform/preferences';
+import { captureLogLines } from '../test/log';
+import { runStandInServer } from '../test/standIn';
 import { AnnouncementService } from './AnnouncementService';
 
 const BUDI = 'budi.santoso@gmail.com';
 
-let server: TestServer;
+const server = runStandInServer();
+const lines = captureLogLines();
 let token: string;
-let logSpy: MockInstance<typeof console.log>;
 let fetchSpy: MockInstance<typeof fetch>;
-const lines = () => logSpy.mock.calls.map(([l]) => String(l));
 const sentAuthorization = () => {
   const [, init] = fetchSpy.mock.calls[fetchSpy.mock.calls.length - 1];
   return new Headers(init?.headers).get('authorization');
@@ -32,19 +21,11 @@ const failure = () =>
     (e: unknown) => errorText(e),
   );
 
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.apiBase;
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
   fetchSpy = vi.spyOn(globalThis, 'fetch');
   token = server.issueToken(BUDI);
 });
 afterEach(() => {
-  server.clearFaults();
   vi.restoreAllMocks();
 });
 

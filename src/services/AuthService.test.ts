@@ -1,21 +1,12 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AuthService, SIGN_IN_TIMEOUT_MS } from './AuthService';
 import { config } from '../config';
 import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
-import { AppException, errorText } from '../platform/errors';
 import { Preferences } from '../platform/preferences';
+import { appFailureText } from '../test/failures';
+import { captureLogLines } from '../test/log';
+import { runStandInServer } from '../test/standIn';
 
 const TOKEN = 'auth_token';
 const USER = 'user_data';
@@ -30,12 +21,7 @@ const storedBudi = JSON.stringify(
   }).toJson(),
 );
 
-let logSpy: MockInstance<typeof console.log>;
-const lines = () => logSpy.mock.calls.map(([l]) => String(l));
-
-beforeEach(() => {
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const lines = captureLogLines();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -208,9 +194,7 @@ describe('logout', () => {
 
 const BUDI = 'budi.santoso@gmail.com';
 
-let server: TestServer;
 let fetchSpy: MockInstance<typeof fetch>;
-const defaultBase = config.apiBaseUrl;
 
 /** What the app handed to fetch: method, URL, headers and body of each request. */
 function sentRequests() {
@@ -222,39 +206,25 @@ function sentRequests() {
   }));
 }
 
-async function failureOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(AppException);
-    return errorText(e);
-  }
-  throw new Error('the call was expected to fail');
-}
-
-/** Scripts the next answer of a route: a status and a raw body. */
-function answer(path: string, status: number, body: unknown, extra: Record<string, unknown> = {}) {
-  server.fault('POST', path, {
-    status,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-    times: 1,
-    ...extra,
-  });
-}
-
 describe('sign-in with the community server', () => {
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
+  const server = runStandInServer();
 
-  afterAll(async () => {
-    config.apiBaseUrl = defaultBase;
-    await server?.close();
-  });
+  /** Scripts the next answer of a route: a status and a raw body. */
+  function answer(
+    path: string,
+    status: number,
+    body: unknown,
+    extra: Record<string, unknown> = {},
+  ) {
+    server.fault('POST', path, {
+      status,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      times: 1,
+      ...extra,
+    });
+  }
 
   beforeEach(() => {
-    config.apiBaseUrl = server.apiBase;
-    server.clearFaults();
     fetchSpy = vi.spyOn(globalThis, 'fetch');
   });
 
@@ -272,7 +242,7 @@ describe('sign-in with the community server', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let outcome: string | undefined;
-      const call = failureOf(run()).then((t) => (outcome = t));
+      const call = appFailureText(run()).then((t) => (outcome = t));
       await vi.advanceTimersByTimeAsync(14_990);
       expect(outcome).toBeUndefined();
       await vi.advanceTimersByTimeAsync(10);
@@ -336,7 +306,7 @@ describe('sign-in with the community server', () => {
     });
 
     it('passes the server message for an unknown address inside its own', async () => {
-      expect(await failureOf(new AuthService().sendOtp('tidak.terdaftar@gmail.com'))).toBe(
+      expect(await appFailureText(new AuthService().sendOtp('tidak.terdaftar@gmail.com'))).toBe(
         'Exception: Terjadi kesalahan: Exception: Email tidak ditemukan. Silakan daftar terlebih dahulu.',
       );
     });
@@ -361,12 +331,12 @@ describe('sign-in with the community server', () => {
       [201, '"terkirim"', 'Terjadi kesalahan: Tipe data tidak sesuai: jawaban bukan objek JSON'],
     ])('status %i with body %j fails with "%s"', async (status, body, message) => {
       answer('/auth/send-otp', status, body);
-      expect(await failureOf(new AuthService().sendOtp(BUDI))).toBe(`Exception: ${message}`);
+      expect(await appFailureText(new AuthService().sendOtp(BUDI))).toBe(`Exception: ${message}`);
     });
 
     it('fails with a connection message when the server cannot be reached', async () => {
       server.fault('POST', '/auth/send-otp', { closeConnection: true, times: 1 });
-      expect(await failureOf(new AuthService().sendOtp(BUDI))).toBe(
+      expect(await appFailureText(new AuthService().sendOtp(BUDI))).toBe(
         'Exception: Terjadi kesalahan: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
       );
     });
@@ -419,14 +389,16 @@ describe('sign-in with the community server', () => {
     ] as const)('fails for %s', async (_what, scripted, message) => {
       if (scripted) answer('/auth/send-otp', scripted[0], scripted[1]);
       const email = scripted ? BUDI : 'tidak.terdaftar@gmail.com';
-      expect(await failureOf(new AuthService().resendOtp(email))).toBe(`Exception: ${message}`);
+      expect(await appFailureText(new AuthService().resendOtp(email))).toBe(
+        `Exception: ${message}`,
+      );
     });
 
     it('gives up after its time limit', async () => {
       AuthService.timeoutMs = 200;
       server.fault('POST', '/auth/send-otp', { delayMs: 1000, times: 1 });
       const started = Date.now();
-      expect(await failureOf(new AuthService().resendOtp(BUDI))).toBe(
+      expect(await appFailureText(new AuthService().resendOtp(BUDI))).toBe(
         'Exception: Gagal mengirim ulang OTP: Waktu tunggu habis (0.2 detik)',
       );
       expect(Date.now() - started).toBeLessThan(900);
@@ -511,7 +483,7 @@ describe('sign-in with the community server', () => {
         await new AuthService().sendOtp(BUDI);
         if (server.lastCode(BUDI) === code) return; // one chance in a million
       }
-      expect(await failureOf(new AuthService().verifyOtp(email, code ?? '123456'))).toBe(
+      expect(await appFailureText(new AuthService().verifyOtp(email, code ?? '123456'))).toBe(
         `Exception: ${message}`,
       );
       expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
@@ -648,7 +620,7 @@ describe('sign-in with the community server', () => {
         ],
       ])('fails when %s is not text, storing nothing', async (_what, body, member) => {
         answer('/auth/verify-otp', 200, body);
-        expect(await failureOf(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+        expect(await appFailureText(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
           `Exception: Terjadi kesalahan: Tipe data tidak sesuai: ${member} harus berupa teks`,
         );
         expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
@@ -678,7 +650,7 @@ describe('sign-in with the community server', () => {
       [200, 'null', 'Terjadi kesalahan: Tipe data tidak sesuai: jawaban bukan objek JSON'],
     ])('status %i with body %j fails with "%s"', async (status, body, message) => {
       answer('/auth/verify-otp', status, body);
-      expect(await failureOf(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+      expect(await appFailureText(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
         `Exception: ${message}`,
       );
       // the log carries the failure itself, before it is wrapped
@@ -691,7 +663,7 @@ describe('sign-in with the community server', () => {
       AuthService.timeoutMs = 200;
       server.fault('POST', '/auth/verify-otp', { delayMs: 1000, times: 1 });
       const started = Date.now();
-      expect(await failureOf(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+      expect(await appFailureText(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
         'Exception: Terjadi kesalahan: Waktu tunggu habis (0.2 detik)',
       );
       expect(Date.now() - started).toBeLessThan(900);

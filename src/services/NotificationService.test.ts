@@ -1,5 +1,4 @@
 import {
-  afterAll,
   afterEach,
   beforeAll,
   beforeEach,
@@ -9,22 +8,21 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import { config } from '../config';
 import { errorText } from '../platform/errors';
 import { Preferences } from '../platform/preferences';
+import { captureLogLines } from '../test/log';
+import { runStandInServer } from '../test/standIn';
 import { NotificationService } from './NotificationService';
 
 const BUDI = 'budi.santoso@gmail.com';
 const SITI = 'siti.rahayu@gmail.com';
 
-let server: TestServer;
+const server = runStandInServer();
+const lines = captureLogLines();
 let budiId: number;
 let sitiId: number;
 let token: string;
-let logSpy: MockInstance<typeof console.log>;
 let fetchSpy: MockInstance<typeof fetch>;
-const lines = () => logSpy.mock.calls.map(([l]) => String(l));
 
 /** The URL and headers of the last request the app sent. */
 function lastRequest(): { url: string; method: string; headers: Headers; body: unknown } {
@@ -37,22 +35,17 @@ function lastRequest(): { url: string; method: string; headers: Headers; body: u
   };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.apiBase;
+beforeAll(() => {
   budiId = server.store.userByEmail(BUDI)!.id;
   sitiId = server.store.userByEmail(SITI)!.id;
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
   fetchSpy = vi.spyOn(globalThis, 'fetch');
   token = server.issueToken(BUDI);
   await Preferences.setString('auth_token', token);
 });
 afterEach(() => {
-  server.clearFaults();
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import { config } from '../config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../models/User';
 import { DateTime } from '../platform/datetime';
-import { errorText } from '../platform/errors';
 import { Preferences } from '../platform/preferences';
+import { failureText } from '../test/failures';
+import { storeSignedIn, runStandInServer } from '../test/standIn';
 import { TIME_ZONES, useTimeZone } from '../test/timezones';
 import { AuthService } from './AuthService';
 import { MAX_UPLOAD_BYTES, ProfileService, buildUpdateBody } from './ProfileService';
@@ -12,40 +11,13 @@ import { MAX_UPLOAD_BYTES, ProfileService, buildUpdateBody } from './ProfileServ
 const BUDI = 'budi.santoso@gmail.com';
 const RIZKY = 'rizky.pratama@gmail.com';
 
-let server: TestServer;
-const originalBase = config.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.apiBase;
-});
-
-afterAll(async () => {
-  config.apiBaseUrl = originalBase;
-  await server.close();
-});
+const server = runStandInServer();
 
 afterEach(() => {
-  server.clearFaults();
   vi.restoreAllMocks();
 });
 
-async function signIn(email = BUDI): Promise<string> {
-  const token = server.issueToken(email);
-  await AuthService.saveToken(token);
-  await Preferences.setString('user_data', '{"id":"1","email":"x"}');
-  return token;
-}
-
-/** The text a caller sees for a failed call. */
-async function failureText(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (e) {
-    return errorText(e);
-  }
-  throw new Error('the call did not fail');
-}
+const signIn = (email = BUDI) => storeSignedIn(server, email);
 
 /** A file whose first bytes make it the given kind for the server. */
 function fileOf(kind: 'pdf' | 'png' | 'jpeg', size = 64): Uint8Array {

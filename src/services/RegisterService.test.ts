@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockInstance } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { RegisterRequest, type RegisterRequestFields } from '../models/RegisterRequest';
 import { RegisterResponse } from '../models/RegisterResponse';
 import { RegisteredUser } from '../models/RegisteredUser';
-import { AppException, errorText } from '../platform/errors';
 import type { PickedFile } from '../platform/filePicker';
+import { appFailureText } from '../test/failures';
+import { captureLogLines } from '../test/log';
+import { runStandInServer } from '../test/standIn';
 import { MAX_KK_FILE_BYTES, REGISTER_TIMEOUT_MS, RegisterService } from './RegisterService';
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -48,12 +48,7 @@ function request(over: Partial<RegisterRequestFields> = {}): RegisterRequest {
 
 const service = new RegisterService();
 
-let logSpy: MockInstance<typeof console.log>;
-const lines = () => logSpy.mock.calls.map(([l]) => String(l));
-
-beforeEach(() => {
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const lines = captureLogLines();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -190,33 +185,11 @@ describe('models', () => {
 });
 
 describe('register against the stand-in server', () => {
-  let server: TestServer;
-  const baseUrl = config.apiBaseUrl;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    config.apiBaseUrl = server.apiBase;
-  });
-
-  afterAll(async () => {
-    config.apiBaseUrl = baseUrl;
-    await server.close();
-  });
+  const server = runStandInServer();
 
   afterEach(() => {
-    server.clearFaults();
     RegisterService.timeoutMs = REGISTER_TIMEOUT_MS;
   });
-
-  async function failure(run: Promise<unknown>): Promise<string> {
-    try {
-      await run;
-    } catch (e) {
-      expect(e).toBeInstanceOf(AppException);
-      return errorText(e);
-    }
-    throw new Error('the registration did not fail');
-  }
 
   it('sends the form in order with the file part and creates the resident', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_555);
@@ -289,28 +262,30 @@ describe('register against the stand-in server', () => {
 
   it('refuses a known e-mail or NIK with the server message', async () => {
     expect(
-      await failure(service.register(request({ email: 'budi.santoso@gmail.com' }), pngFile())),
+      await appFailureText(
+        service.register(request({ email: 'budi.santoso@gmail.com' }), pngFile()),
+      ),
     ).toBe('Exception: Email sudah terdaftar');
     const first = request();
     await service.register(first, pngFile());
-    expect(await failure(service.register(request({ nik: first.nik }), pngFile()))).toBe(
+    expect(await appFailureText(service.register(request({ nik: first.nik }), pngFile()))).toBe(
       'Exception: NIK sudah terdaftar',
     );
   });
 
   it('reports an oversized and a foreign file by their fixed texts', async () => {
     const big = pngFile('kk.png', MAX_KK_FILE_BYTES + 1 - PNG_HEAD.length);
-    expect(await failure(service.register(request(), big))).toBe(
+    expect(await appFailureText(service.register(request(), big))).toBe(
       'Exception: File terlalu besar. Maksimal 5MB.',
     );
     const fake = memFile('kk.png', new TextEncoder().encode('bukan gambar sama sekali'));
-    expect(await failure(service.register(request(), fake))).toBe(
+    expect(await appFailureText(service.register(request(), fake))).toBe(
       'Exception: Format file tidak didukung. Gunakan JPG, PNG, atau PDF.',
     );
   });
 
   it('sends without a file part when none is given', async () => {
-    const text = await failure(service.register(request()));
+    const text = await appFailureText(service.register(request()));
     expect(server.lastMultipart()?.files).toEqual([]);
     expect(lines()).toContain('📎 No file attached or file not found');
     expect(text).toBe('Exception: File KK wajib diupload');
@@ -324,7 +299,7 @@ describe('register against the stand-in server', () => {
       type: 'image/png',
       readBytes: () => Promise.reject(new Error('NotReadableError: file hilang')),
     };
-    expect(await failure(service.register(request(), gone))).toBe(
+    expect(await appFailureText(service.register(request(), gone))).toBe(
       'Exception: Gagal mengupload file KK: Error: NotReadableError: file hilang',
     );
     expect(server.lastMultipart()).toBe(before);
@@ -403,7 +378,7 @@ describe('register against the stand-in server', () => {
     if (outcome.startsWith('ok:')) {
       expect((await run).message).toBe(outcome.slice(3));
     } else {
-      expect(await failure(run)).toBe(outcome);
+      expect(await appFailureText(run)).toBe(outcome);
     }
   });
 
@@ -412,14 +387,14 @@ describe('register against the stand-in server', () => {
       status: 409,
       body: '{"message":"Email sudah terdaftar"}',
     });
-    await failure(service.register(request(), pngFile()));
+    await appFailureText(service.register(request(), pngFile()));
     expect(lines()).toContain('❌ Registration failed: Email sudah terdaftar');
   });
 
   it('gives up when the answer head does not come within the limit', async () => {
     RegisterService.timeoutMs = 300;
     server.fault('POST', '/users/register', { headersDelayMs: 1500 });
-    expect(await failure(service.register(request(), pngFile()))).toBe(
+    expect(await appFailureText(service.register(request(), pngFile()))).toBe(
       'Exception: Timeout - server tidak merespons. Silakan coba lagi.',
     );
     expect(lines().some((l) => l.startsWith('⏰ Request timeout: '))).toBe(true);
@@ -434,7 +409,7 @@ describe('register against the stand-in server', () => {
 
   it('reports a connection lost while the body is read', async () => {
     server.fault('POST', '/users/register', { stallBodyMs: 100, closeConnection: true });
-    expect(await failure(service.register(request(), pngFile()))).toBe(
+    expect(await appFailureText(service.register(request(), pngFile()))).toBe(
       'Exception: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
     );
     expect(lines().some((l) => l.startsWith('🔌 Socket error: '))).toBe(true);
@@ -442,7 +417,7 @@ describe('register against the stand-in server', () => {
 
   it('reports a connection closed before any answer as a network failure', async () => {
     server.fault('POST', '/users/register', { closeConnection: true });
-    expect(await failure(service.register(request(), pngFile()))).toBe(
+    expect(await appFailureText(service.register(request(), pngFile()))).toBe(
       'Exception: Koneksi internet bermasalah. Periksa koneksi Anda dan coba lagi.',
     );
   });
@@ -450,7 +425,7 @@ describe('register against the stand-in server', () => {
   it('reports a server that cannot be reached as a network failure', async () => {
     config.apiBaseUrl = 'http://127.0.0.1:9/api';
     try {
-      expect(await failure(service.register(request(), pngFile()))).toBe(
+      expect(await appFailureText(service.register(request(), pngFile()))).toBe(
         'Exception: Koneksi internet bermasalah. Periksa koneksi Anda dan coba lagi.',
       );
       expect(lines().some((l) => l.startsWith('🌐 Network error: '))).toBe(true);

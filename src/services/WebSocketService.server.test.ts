@@ -1,24 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import { config } from '../config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../platform/json';
 import { Preferences } from '../platform/preferences';
 import { openSocketIo } from '../platform/realtime';
+import { runStandInServer } from '../test/standIn';
 import { WebSocketService } from './WebSocketService';
 
-let server: TestServer;
+const server = runStandInServer();
 let budiId: number;
 let sitiId: number;
 let lines: string[];
 const service = WebSocketService._instance;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.apiBase;
+beforeAll(() => {
   budiId = server.store.userByEmail('budi.santoso@gmail.com')!.id;
   sitiId = server.store.userByEmail('siti.rahayu@gmail.com')!.id;
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   service.connector = openSocketIo;

@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestServer, type TestServer } from '../../../server/testing';
 import { AppTestHarness } from '../../app/testing';
-import { config } from '../../config';
 import { User, type UserFields } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
 import { AppException } from '../../platform/errors';
@@ -12,34 +10,20 @@ import { Preferences } from '../../platform/preferences';
 import { resetSnackbars } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
+import { storeSignedIn, runStandInServer } from '../../test/standIn';
 import { KKVerificationCard } from './KKVerificationCard';
 import { ProfileScreen } from './ProfileScreen';
 
 const BUDI = 'budi.santoso@gmail.com';
 
-let server: TestServer;
-const originalBase = config.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.apiBase;
-});
-
-afterAll(async () => {
-  config.apiBaseUrl = originalBase;
-  await server.close();
-});
+const server = runStandInServer();
 
 afterEach(() => {
-  server.clearFaults();
   vi.restoreAllMocks();
   resetSnackbars();
 });
 
-async function signIn(email = BUDI): Promise<void> {
-  await AuthService.saveToken(server.issueToken(email));
-  await Preferences.setString('user_data', '{"id":"1","email":"x"}');
-}
+const signIn = (email = BUDI) => storeSignedIn(server, email);
 
 function userOf(fields: Partial<UserFields> = {}): User {
   return new User({ id: '1', email: BUDI, role: 'warga', ...fields });
