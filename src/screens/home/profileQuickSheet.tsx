@@ -17,6 +17,7 @@ import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
+import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../common/logout';
 import { LoginScreen } from '../LoginScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { isShowablePictureAddress } from '../profile/pictureAddress';
@@ -173,7 +174,7 @@ function HubLogoutDialog() {
         Keluar
       </Typography>
       <Typography sx={{ fontSize: 15, color: grey[700], textAlign: 'center' }}>
-        Apakah Anda yakin ingin keluar dari aplikasi?
+        {LOGOUT_QUESTION}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
         <Button
@@ -183,19 +184,7 @@ function HubLogoutDialog() {
         >
           Batal
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => nav.pop(true)}
-          sx={{
-            flex: 1,
-            minHeight: 46,
-            borderRadius: '12px',
-            backgroundColor: red[500],
-            '&:hover': { backgroundColor: red[700] },
-          }}
-        >
-          Keluar
-        </Button>
+        <ConfirmLogoutButton flex={1} minHeight={46} borderRadius="12px" />
       </Box>
     </Box>
   );

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { grey, red } from '@mui/material/colors';
 import { useNavigator } from '../../platform/navigation';
+import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../common/logout';
 
 /** The profile's logout question; closes with true when the resident confirms. */
 export function ProfileLogoutDialog() {
@@ -19,9 +20,7 @@ export function ProfileLogoutDialog() {
         </Typography>
       </Box>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, color: grey[800] }}>
-          Apakah Anda yakin ingin keluar dari aplikasi?
-        </Typography>
+        <Typography sx={{ fontSize: 15, color: grey[800] }}>{LOGOUT_QUESTION}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button
@@ -30,18 +29,7 @@ export function ProfileLogoutDialog() {
         >
           Batal
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => nav.pop(true)}
-          sx={{
-            minHeight: 40,
-            borderRadius: '10px',
-            backgroundColor: red[500],
-            '&:hover': { backgroundColor: red[700] },
-          }}
-        >
-          Keluar
-        </Button>
+        <ConfirmLogoutButton minHeight={40} borderRadius="10px" />
       </DialogActions>
     </>
   );
