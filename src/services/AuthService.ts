@@ -3,7 +3,7 @@ import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
 import { AppException, errorText } from '../platform/errors';
 import { GoogleAccountClient } from '../platform/googleAccount';
-import { buildUrl, httpRequest, isSuccessStatus } from '../platform/http';
+import { buildUrl, httpRequest, isSuccessStatus, type HttpResponse } from '../platform/http';
 import {
   asText,
   decodeJson,
@@ -112,11 +112,7 @@ export class AuthService {
 
   async sendOtp(email: string): Promise<OtpResponse> {
     try {
-      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/auth/send-otp'), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email }),
-      });
+      const res = await requestOtp(email);
       const decoded = decodeJson(res.body);
       if (isSuccessStatus(res.status)) {
         const otp = OtpResponse.fromJson(requireObject(decoded));
@@ -131,12 +127,7 @@ export class AuthService {
 
   async resendOtp(email: string): Promise<void> {
     try {
-      const res = await httpRequest(buildUrl(config.apiBaseUrl, '/auth/send-otp'), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email }),
-        timeoutMs: AuthService.timeoutMs,
-      });
+      const res = await requestOtp(email, AuthService.timeoutMs);
       if (isSuccessStatus(res.status)) return;
       throw new AppException(messageOf(decodeJson(res.body)) ?? 'Gagal mengirim ulang OTP');
     } catch (e) {
@@ -208,4 +199,14 @@ export class AuthService {
 /** The "message" member of a decoded error answer, as text. */
 function messageOf(decoded: unknown): string | undefined {
   return isJsonObject(decoded) ? asText(decoded.message) : undefined;
+}
+
+/** Asks the server to send a one-time code to `email`; without `timeoutMs` it waits as long as it takes. */
+function requestOtp(email: string, timeoutMs?: number): Promise<HttpResponse> {
+  return httpRequest(buildUrl(config.apiBaseUrl, '/auth/send-otp'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+    timeoutMs,
+  });
 }
