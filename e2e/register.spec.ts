@@ -1,46 +1,12 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { emailField, hub, readCode, typeCode } from './helpers/signin';
+import { samplePng } from '../server/files';
+import { REGISTER_FIELD_ORDER } from '../src/test/fixtures';
 
-/** A real 2x2 PNG image, built here. */
-function tinyPng(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(2, 0);
-  ihdr.writeUInt32BE(2, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
-  const rows = Buffer.from([0, 200, 30, 30, 30, 200, 30, 0, 30, 30, 200, 200, 200, 200]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const ORDER = [
-  'namaLengkap',
-  'nik',
-  'tanggalLahir',
-  'tempatLahir',
-  'email',
-  'nomorTelepon',
-  'alamat',
-  'kota',
-  'negara',
-  'kodePos',
-  'rtRw',
-];
+/** A real 2x2 PNG image. */
+const tinyPng = () => samplePng([200, 30, 30], 2);
 
 /** A text field of the screen on top (the login beneath is hidden from the accessibility tree). */
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -109,7 +75,7 @@ test('registers with a KK image, returns to the login with the address and signs
 
   const sent = await control.lastMultipart();
   expect(sent?.path).toBe('/api/users/register');
-  expect(sent?.fieldNames).toEqual([...ORDER, 'instagram']);
+  expect(sent?.fieldNames).toEqual([...REGISTER_FIELD_ORDER, 'instagram']);
   expect(sent?.fields.find((f) => f.name === 'tanggalLahir')?.value).toBe('1988-11-09');
   expect(sent?.fields.find((f) => f.name === 'negara')?.value).toBe('Indonesia');
   expect(sent?.hasAuthorization).toBe(false);

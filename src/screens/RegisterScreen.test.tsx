@@ -7,6 +7,7 @@ import type { PickedFile } from '../platform/filePicker';
 import { pickFile } from '../platform/filePicker';
 import { resetSnackbars } from '../platform/snackbar';
 import { useNavigator } from '../platform/navigation';
+import { REGISTER_FIELD_ORDER, bytesOf, memFile } from '../test/fixtures';
 import { runStandInServer } from '../test/standIn';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -14,12 +15,8 @@ vi.mock('../platform/filePicker', () => ({ pickFile: vi.fn() }));
 vi.setConfig({ testTimeout: 20_000 });
 const pickFileMock = vi.mocked(pickFile);
 
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
 function pngFile(name = 'foto-kk.PNG', size = 200): PickedFile {
-  const bytes = new Uint8Array(size);
-  bytes.set(PNG_HEAD);
-  return { name, size, type: 'image/png', readBytes: async () => bytes };
+  return memFile(name, bytesOf('png', size), 'image/png');
 }
 
 const server = runStandInServer();
@@ -403,20 +400,7 @@ describe('submission', () => {
 
     const sent = server.lastMultipart();
     const value = (name: string) => sent?.fields.find((f) => f.name === name)?.value;
-    expect(sent?.fieldNames).toEqual([
-      'namaLengkap',
-      'nik',
-      'tanggalLahir',
-      'tempatLahir',
-      'email',
-      'nomorTelepon',
-      'alamat',
-      'kota',
-      'negara',
-      'kodePos',
-      'rtRw',
-      'facebook',
-    ]);
+    expect(sent?.fieldNames).toEqual([...REGISTER_FIELD_ORDER, 'facebook']);
     expect(value('namaLengkap')).toBe('Dewi Lestari');
     expect(value('nik')).toBe(nik);
     expect(value('tanggalLahir')).toBe('1991-08-17');

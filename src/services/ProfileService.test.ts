@@ -3,6 +3,7 @@ import { User } from '../models/User';
 import { DateTime } from '../platform/datetime';
 import { Preferences } from '../platform/preferences';
 import { failureText } from '../test/failures';
+import { bytesOf } from '../test/fixtures';
 import { storeSignedIn, runStandInServer } from '../test/standIn';
 import { TIME_ZONES, useTimeZone } from '../test/timezones';
 import { AuthService } from './AuthService';
@@ -18,19 +19,6 @@ afterEach(() => {
 });
 
 const signIn = (email = BUDI) => storeSignedIn(server, email);
-
-/** A file whose first bytes make it the given kind for the server. */
-function fileOf(kind: 'pdf' | 'png' | 'jpeg', size = 64): Uint8Array {
-  const bytes = new Uint8Array(size);
-  const head =
-    kind === 'pdf'
-      ? [0x25, 0x50, 0x44, 0x46]
-      : kind === 'png'
-        ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-        : [0xff, 0xd8, 0xff];
-  bytes.set(head);
-  return bytes;
-}
 
 type Op =
   'getProfile' | 'updateProfile' | 'getKKDocument' | 'uploadKKDocument' | 'uploadProfilePicture';
@@ -48,12 +36,12 @@ const CALLS: Record<Op, { method: string; path: string; run: () => Promise<unkno
   uploadKKDocument: {
     method: 'POST',
     path: '/profile/upload-kk',
-    run: () => ProfileService.uploadKKDocument(fileOf('pdf'), 'kk_1_1.pdf'),
+    run: () => ProfileService.uploadKKDocument(bytesOf('pdf'), 'kk_1_1.pdf'),
   },
   uploadProfilePicture: {
     method: 'POST',
     path: '/profile/upload-picture',
-    run: () => ProfileService.uploadProfilePicture(fileOf('png'), 'profile_1_1.png'),
+    run: () => ProfileService.uploadProfilePicture(bytesOf('png'), 'profile_1_1.png'),
   },
 };
 
@@ -399,7 +387,7 @@ describe('the uploads', () => {
   });
 
   it('sends the family card as "kkFile" with the bearer token and accept header only', async () => {
-    const answer = await ProfileService.uploadKKDocument(fileOf('pdf'), 'kk_5_1733990400000.pdf');
+    const answer = await ProfileService.uploadKKDocument(bytesOf('pdf'), 'kk_5_1733990400000.pdf');
     expect(answer.kkVerificationStatus).toBe('pending_review');
     const sent = server.lastMultipart();
     expect(sent?.path).toBe('/api/profile/upload-kk');
@@ -425,7 +413,7 @@ describe('the uploads', () => {
     ['foto.JPEG', 'image/jpeg'],
   ])('a picture named %s goes as %s', async (name, contentType) => {
     const kind = contentType === 'image/png' ? 'png' : 'jpeg';
-    const answer = await ProfileService.uploadProfilePicture(fileOf(kind), name);
+    const answer = await ProfileService.uploadProfilePicture(bytesOf(kind), name);
     expect((answer.user as Record<string, unknown>).fotoProfil).toMatch(/\/files\/profile_/);
     expect(server.lastMultipart()?.files[0]).toMatchObject({
       fieldName: 'profilePicture',
@@ -435,7 +423,7 @@ describe('the uploads', () => {
   });
 
   it('a family card of exactly 5,242,880 bytes is sent', async () => {
-    await ProfileService.uploadKKDocument(fileOf('pdf', MAX_UPLOAD_BYTES), 'kk.pdf');
+    await ProfileService.uploadKKDocument(bytesOf('pdf', MAX_UPLOAD_BYTES), 'kk.pdf');
     expect(server.lastMultipart()?.files[0]).toMatchObject({
       size: MAX_UPLOAD_BYTES,
       tooLarge: false,
@@ -460,42 +448,42 @@ describe('the uploads', () => {
     [
       'one byte over the limit',
       'uploadKKDocument',
-      fileOf('pdf', MAX_UPLOAD_BYTES + 1),
+      bytesOf('pdf', MAX_UPLOAD_BYTES + 1),
       'kk.pdf',
       'Exception: Gagal mengupload dokumen KK: Exception: Ukuran file maksimal 5MB',
     ],
     [
       'size before the extension',
       'uploadProfilePicture',
-      fileOf('png', MAX_UPLOAD_BYTES + 1),
+      bytesOf('png', MAX_UPLOAD_BYTES + 1),
       'a.gif',
       'Exception: Gagal mengupload foto profil: Exception: Ukuran file maksimal 5MB',
     ],
     [
       'a picture without an extension',
       'uploadProfilePicture',
-      fileOf('png'),
+      bytesOf('png'),
       'foto',
       'Exception: Gagal mengupload foto profil: Exception: Format file harus JPG, JPEG, atau PNG',
     ],
     [
       'a PDF as picture',
       'uploadProfilePicture',
-      fileOf('pdf'),
+      bytesOf('pdf'),
       'foto.pdf',
       'Exception: Gagal mengupload foto profil: Exception: Format file harus JPG, JPEG, atau PNG',
     ],
     [
       'a GIF family card',
       'uploadKKDocument',
-      fileOf('png'),
+      bytesOf('png'),
       'kk.gif',
       'Exception: Gagal mengupload dokumen KK: Exception: Format file harus JPG, JPEG, PNG, atau PDF',
     ],
     [
       'a name ending in a dot',
       'uploadKKDocument',
-      fileOf('pdf'),
+      bytesOf('pdf'),
       'kk.',
       'Exception: Gagal mengupload dokumen KK: Exception: Format file harus JPG, JPEG, PNG, atau PDF',
     ],

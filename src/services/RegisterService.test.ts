@@ -5,20 +5,13 @@ import { RegisterResponse } from '../models/RegisterResponse';
 import { RegisteredUser } from '../models/RegisteredUser';
 import type { PickedFile } from '../platform/filePicker';
 import { appFailureText } from '../test/failures';
+import { PNG_HEAD, REGISTER_FIELD_ORDER, bytesOf, memFile } from '../test/fixtures';
 import { captureLogLines } from '../test/log';
 import { runStandInServer } from '../test/standIn';
 import { MAX_KK_FILE_BYTES, REGISTER_TIMEOUT_MS, RegisterService } from './RegisterService';
 
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-function memFile(name: string, bytes: Uint8Array): PickedFile {
-  return { name, size: bytes.length, type: '', readBytes: async () => bytes };
-}
-
 function pngFile(name = 'kk-scan.PNG', extra = 64): PickedFile {
-  const bytes = new Uint8Array(PNG_HEAD.length + extra);
-  bytes.set(PNG_HEAD);
-  return memFile(name, bytes);
+  return memFile(name, bytesOf('png', PNG_HEAD.length + extra));
 }
 
 /** A file of a given size, for the checks that never read it. */
@@ -200,19 +193,7 @@ describe('register against the stand-in server', () => {
 
     const sent = server.lastMultipart();
     expect(sent?.path).toBe('/api/users/register');
-    expect(sent?.fieldNames).toEqual([
-      'namaLengkap',
-      'nik',
-      'tanggalLahir',
-      'tempatLahir',
-      'email',
-      'nomorTelepon',
-      'alamat',
-      'kota',
-      'negara',
-      'kodePos',
-      'rtRw',
-    ]);
+    expect(sent?.fieldNames).toEqual(REGISTER_FIELD_ORDER);
     expect(sent?.fields.find((f) => f.name === 'tanggalLahir')?.value).toBe('');
     expect(sent?.files).toEqual([
       expect.objectContaining({
