@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
 
 export interface RouteSettings {
@@ -284,10 +284,12 @@ export function NavigatorHost({ config, home }: HostProps) {
           }
           const dismissible = entry.sheet?.isDismissible ?? true;
           return (
-            <Drawer
+            <SwipeableDrawer
               key={entry.id}
               anchor="bottom"
               open
+              disableSwipeToOpen
+              onOpen={() => {}}
               onClose={() => dismissible && close()}
               slotProps={{
                 paper: {
@@ -306,7 +308,7 @@ export function NavigatorHost({ config, home }: HostProps) {
               }}
             >
               <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
-            </Drawer>
+            </SwipeableDrawer>
           );
         })}
       </Box>
