@@ -50,6 +50,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** The system back: the browser steps back in its history. */
+const pressBack = () => act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
+
+/** Back closes the announcement detail sheet. */
+async function backClosesDetail() {
+  await pressBack();
+  await waitFor(() => expect(screen.queryByTestId('announcement-detail')).not.toBeInTheDocument());
+}
+
 let sockets: FakeSocket[];
 let getAnnouncements: ReturnType<typeof vi.spyOn>;
 let getNotifications: ReturnType<typeof vi.spyOn>;
@@ -219,10 +228,7 @@ describe('the feed', () => {
     expect(within(sheet).getByText('Senin, Senin pagi')).toBeInTheDocument();
     expect(within(sheet).getByText('Maret')).toBeInTheDocument();
     expect(within(sheet).getByText('Dibuat oleh')).toBeInTheDocument();
-    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
-    await waitFor(() =>
-      expect(screen.queryByTestId('announcement-detail')).not.toBeInTheDocument(),
-    );
+    await backClosesDetail();
     expect(screen.getByText('Pengumuman Terbaru')).toBeInTheDocument();
   });
 
@@ -329,17 +335,11 @@ describe('notifications', () => {
     await tapCard(0);
     const detail = await screen.findByTestId('announcement-detail');
     expect(within(detail).getByText('Posyandu balita')).toBeInTheDocument();
-    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
-    await waitFor(() =>
-      expect(screen.queryByTestId('announcement-detail')).not.toBeInTheDocument(),
-    );
+    await backClosesDetail();
     await tapCard(1);
     const placeholder = await screen.findByTestId('announcement-detail');
     expect(within(placeholder).getByText('Detail pengumuman')).toBeInTheDocument();
-    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
-    await waitFor(() =>
-      expect(screen.queryByTestId('announcement-detail')).not.toBeInTheDocument(),
-    );
+    await backClosesDetail();
     await tapCard(2);
     expect(profile._showProfile).toHaveBeenCalledTimes(1);
     await tapCard(3);
@@ -437,7 +437,7 @@ describe('realtime', () => {
     await waitFor(() => expect(screen.queryByTestId('realtime-popup')).not.toBeInTheDocument());
     act(() => sockets[0].fire('new_notification', { id: 'r3', title: 42 }));
     expect(await screen.findByText('Ada notifikasi baru')).toBeInTheDocument();
-    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
+    await pressBack();
     await waitFor(() => expect(screen.queryByTestId('realtime-popup')).not.toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
     const sheet = await screen.findByTestId('notification-sheet');
