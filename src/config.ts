@@ -7,17 +7,20 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+const mailDomain = setting('VITE_MAIL_DOMAIN', 'gmail.com');
+
 export const config = {
   /** Base address of the community server's REST interface (no trailing slash). */
   apiBaseUrl: setting('VITE_API_BASE_URL', '/api').replace(/\/+$/, ''),
   /** The one mail domain the login accepts. */
-  mailDomain: setting('VITE_MAIL_DOMAIN', 'gmail.com'),
+  mailDomain,
   /** Placeholder address of the sign-in fallback user. */
   fallbackUserEmail: setting('VITE_FALLBACK_USER_EMAIL', 'user@example.com'),
   /** Placeholder address of the placeholder announcement's author. */
   placeholderAdminEmail: setting('VITE_PLACEHOLDER_ADMIN_EMAIL', 'admin@tivora.id'),
   /** Sample values shown as form hints. */
-  sampleEmail: setting('VITE_SAMPLE_EMAIL', 'nama@gmail.com'),
+  /** Sample address of the login hint: at the accepted mail domain unless set. */
+  sampleEmail: setting('VITE_SAMPLE_EMAIL', `nama@${mailDomain}`),
   sampleNik: setting('VITE_SAMPLE_NIK', '3201234567890001'),
   samplePhone: setting('VITE_SAMPLE_PHONE', '081234567890'),
   /** Support contacts. */
