@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing.js';
-import { postJson, send } from './test/helpers.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { postJson, runTestServer, send } from './test/helpers.js';
 
 const BUDI = 'budi.santoso@gmail.com';
 let clock = Date.UTC(2025, 0, 10, 3, 0, 0);
-let srv: TestServer;
+const srv = runTestServer({ now: () => clock });
 
-beforeAll(async () => {
-  srv = await startTestServer({ now: () => clock });
-});
-afterAll(() => srv.close());
 beforeEach(() => {
   srv.store.otps.clear();
 });

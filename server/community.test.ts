@@ -1,19 +1,16 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server answers are inspected field by field */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing.js';
-import { send } from './test/helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { runTestServer, send } from './test/helpers.js';
 
-let srv: TestServer;
+const srv = runTestServer();
 let budi: string;
 let siti: string;
 let hendra: string;
-beforeAll(async () => {
-  srv = await startTestServer();
+beforeAll(() => {
   budi = srv.issueToken('budi.santoso@gmail.com');
   siti = srv.issueToken('siti.rahayu@gmail.com');
   hendra = srv.issueToken('hendra.wijaya@gmail.com');
 });
-afterAll(() => srv.close());
 
 const get = (path: string, token?: string) =>
   send('GET', `${srv.apiBase}${path}`, undefined, token);

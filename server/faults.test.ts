@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runTestServer } from './test/helpers.js';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
+const srv = runTestServer();
 beforeEach(() => srv.clearFaults());
 
 const health = () => fetch(`${srv.apiBase}/health?x=1`);

@@ -1,18 +1,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server answers are inspected field by field */
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing.js';
-import { send } from './test/helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runTestServer, send } from './test/helpers.js';
 
-let srv: TestServer;
+const srv = runTestServer();
 let budi: string;
 let siti: string;
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
 beforeEach(() => {
   srv.store.reset();
   budi = srv.issueToken('budi.santoso@gmail.com');

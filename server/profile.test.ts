@@ -1,16 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server answers are inspected field by field */
 import http from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing.js';
-import { jpegBytes, pdfBytes, pdfOfSize, pngBytes, send } from './test/helpers.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer } from './testing.js';
+import { jpegBytes, pdfBytes, pdfOfSize, pngBytes, runTestServer, send } from './test/helpers.js';
 
-let srv: TestServer;
+const srv = runTestServer();
 let budi: string;
 let rizky: string;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
 beforeEach(() => {
   srv.store.reset();
   budi = srv.issueToken('budi.santoso@gmail.com');

@@ -1,13 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server answers are inspected field by field */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing.js';
-import { jpegBytes, pdfBytes, pdfOfSize, pngBytes } from './test/helpers.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { jpegBytes, pdfBytes, pdfOfSize, pngBytes, runTestServer } from './test/helpers.js';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
+const srv = runTestServer();
 beforeEach(() => srv.store.reset());
 
 const FIELDS: Array<[string, string]> = [

@@ -1,6 +1,31 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- server answers are inspected field by field */
 // Small helpers shared by the server tests.
+import { afterAll, beforeAll } from 'vitest';
 import { samplePdf, samplePng } from '../files.js';
+import { startTestServer, type TestServer, type TestServerOptions } from '../testing.js';
+
+/**
+ * Runs a fresh stand-in server for the enclosing file or describe block: started
+ * before the first test, closed after the last. The returned object stands for the
+ * running server (read it inside tests and hooks).
+ */
+export function runTestServer(opts?: TestServerOptions): TestServer {
+  let running: TestServer | undefined;
+  beforeAll(async () => {
+    running = await startTestServer(opts);
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  return new Proxy({} as TestServer, {
+    get(_, key) {
+      if (!running)
+        throw new Error('The stand-in server is not running here (use it in a test or hook)');
+      return Reflect.get(running, key) as unknown;
+    },
+  });
+}
 
 export async function postJson(
   url: string,
