@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { httpRequest, httpSend } from './http';
 import { TransportError } from './errors';
+import { rejectionOf } from '../test/failures';
 
 let server: Server;
 let base = '';
@@ -37,13 +38,9 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 async function failure(p: Promise<unknown>): Promise<TransportError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof TransportError) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
+  const e = await rejectionOf(p);
+  if (e instanceof TransportError) return e;
+  throw e;
 }
 
 describe('httpRequest over fetch', () => {
