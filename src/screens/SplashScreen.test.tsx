@@ -15,6 +15,13 @@ const budi = new User({ id: '7', email: 'budi.santoso@gmail.com', name: 'Budi', 
 const LOGIN_TITLE = 'Selamat Datang Di Tivora';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+let nav!: NavigatorApi;
+/** A plain screen below the splash; it hands the test its navigator. */
+function Below() {
+  nav = useNavigator();
+  return <div>Layar bawah</div>;
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -48,11 +55,6 @@ describe('SplashScreen', () => {
   });
 
   it('opens nothing when it is closed before the wait is over', async () => {
-    let nav!: NavigatorApi;
-    function Below() {
-      nav = useNavigator();
-      return <div>Layar bawah</div>;
-    }
     renderInApp(<Below />);
     await act(async () => void nav.push(() => <SplashScreen />));
     expect(screen.getByText('Tivora')).toBeInTheDocument();
@@ -67,11 +69,6 @@ describe('SplashScreen', () => {
   it('opened for an unknown route while signed in, replaces itself with the hub', async () => {
     await AuthService.saveToken('tok-1234567890');
     await AuthService.saveUser(budi);
-    let nav!: NavigatorApi;
-    function Below() {
-      nav = useNavigator();
-      return <div>Layar bawah</div>;
-    }
     renderInApp(<Below />);
     await act(async () => void nav.pushNamed('/tidak-ada'));
     expect(screen.getByText('Tivora')).toBeInTheDocument();
