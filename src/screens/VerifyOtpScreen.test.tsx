@@ -276,18 +276,29 @@ describe('countdown and resend', () => {
     verifySpy.mockRejectedValueOnce(
       new AppException('Terjadi kesalahan: Exception: Kode OTP salah'),
     );
+    const failed =
+      'Gagal mengirim ulang OTP: Gagal mengirim ulang OTP: Exception: Server sibuk, coba lagi';
     await open(onResend);
     await act(async () => {
       for (const [i, d] of [...'111111'].entries())
         fireEvent.change(box(i), { target: { value: d } });
     });
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Kode OTP salah'));
-    fireEvent.change(box(0), { target: { value: '9' } });
-    // editing clears the inline error; fail again to bring it back
-    expect(screen.queryByRole('alert')).toBeNull();
     tick(60);
+    await drainSnackbars();
+
+    // a resend that fails while the inline error shows leaves it there
     await act(async () => fireEvent.click(resendButton()));
-    expect(onResend).toHaveBeenCalledOnce();
+    expect(screen.getByRole('alert')).toHaveTextContent('Kode OTP salah');
+    expect(boxes()).toEqual(['', '', '', '', '', '']);
+    expect(await drainSnackbars()).toEqual([failed]);
+
+    // and one that fails with a digit typed leaves the digit
+    fireEvent.change(box(0), { target: { value: '9' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => fireEvent.click(resendButton()));
+    expect(onResend).toHaveBeenCalledTimes(2);
+    expect(await drainSnackbars()).toEqual([failed]);
     expect(countdown()).toBe('0 detik');
     expect(boxes()).toEqual(['9', '', '', '', '', '']);
     expect(resendButton()).toBeEnabled();
@@ -355,6 +366,30 @@ describe('verification', () => {
     await screen.findByRole('alert');
     expect(logout).toHaveBeenCalledTimes(clears ? 1 : 0);
     expect(await AuthService.isLoggedIn()).toBe(!clears);
+  });
+
+  it('clears the session before it empties the boxes', async () => {
+    await AuthService.saveToken('sesi-lama-0123456789');
+    await AuthService.saveUser(budi);
+    const realLogout = AuthService.logout.bind(AuthService);
+    let release!: () => void;
+    const logout = vi.spyOn(AuthService, 'logout').mockImplementation(async () => {
+      await new Promise<void>((r) => (release = r));
+      await realLogout();
+    });
+    verifySpy.mockRejectedValueOnce(
+      new AppException('Terjadi kesalahan: Exception: Kode OTP expired'),
+    );
+    await open();
+    await typeCode();
+    await waitFor(() => expect(logout).toHaveBeenCalledOnce());
+    // the logout is still running: the code stays and no inline error shows yet
+    expect(boxes()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Kode OTP expired');
+    expect(boxes()).toEqual(['', '', '', '', '', '']);
+    expect(await AuthService.isLoggedIn()).toBe(false);
   });
 
   it('opens the hub 1 s after a success and replaces the whole stack', async () => {
