@@ -93,10 +93,22 @@ async function closeSheet() {
   await waitFor(() => expect(screen.queryByTestId('profile-quick-sheet')).not.toBeInTheDocument());
 }
 
-/** Lets pending answers be applied. */
+/** Gives any reload that would start a few turns to show itself. */
+async function pause() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+/**
+ * Lets pending reloads finish and their answers be applied. Waits a few turns
+ * (the reload reads the token first), then for every answer handed out so far.
+ */
 async function settle() {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+    await Promise.allSettled(getProfile.mock.results.map((r) => r.value as unknown));
+    for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 20));
   });
 }
 
@@ -104,7 +116,7 @@ describe('the five-minute rule of the quick sheet', () => {
   it('opening before any reload starts one; within five minutes none is added', async () => {
     renderHub();
     await openSheet();
-    expect(getProfile).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.getByTestId('hub-name')).toHaveTextContent('Siti Rahayu'));
     await closeSheet();
 
@@ -116,7 +128,7 @@ describe('the five-minute rule of the quick sheet', () => {
 
     vi.setSystemTime(T0 + PROFILE_STALE_MS + 1);
     await openSheet();
-    expect(getProfile).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
   });
 
   it('the age counts from the last reload that applied an answer', async () => {
@@ -127,7 +139,7 @@ describe('the five-minute rule of the quick sheet', () => {
     // The failed reload stamped nothing, so the sheet reloads.
     vi.setSystemTime(T0 + 60_000);
     await openSheet();
-    expect(getProfile).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.getByTestId('hub-name')).toHaveTextContent('Siti A'));
     await closeSheet();
 
@@ -143,6 +155,8 @@ describe('the five-minute rule of the quick sheet', () => {
     renderHub();
     await userEvent.click(screen.getByRole('button', { name: 'Muat ulang' }));
     await openSheet();
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
+    await pause();
     expect(getProfile).toHaveBeenCalledTimes(1);
     await act(async () => release(nested('Siti Rahayu')));
     await waitFor(() => expect(screen.getByTestId('hub-name')).toHaveTextContent('Siti Rahayu'));
@@ -168,7 +182,7 @@ describe('the five-minute rule of the quick sheet', () => {
     await settle();
     expect(screen.getByTestId('hub-name')).toHaveTextContent('Siti');
     await openSheet();
-    expect(getProfile).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
   });
 
   it('closing the profile screen reloads whatever the age', async () => {
@@ -178,6 +192,7 @@ describe('the five-minute rule of the quick sheet', () => {
     await waitFor(() => expect(screen.getByTestId('hub-name')).toHaveTextContent('Siti Rahayu'));
 
     const sheet = await openSheet();
+    await pause();
     expect(getProfile).toHaveBeenCalledTimes(1);
     await userEvent.click(within(sheet).getByRole('button', { name: /Profil Saya/ }));
     const profile = await screen.findByTestId('profile-screen');
@@ -217,7 +232,7 @@ describe('the reload', () => {
     expect(getProfile).not.toHaveBeenCalled();
     await AuthService.saveToken('token-siti-0002');
     await openSheet();
-    expect(getProfile).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
   });
 
   it('never writes the stored session user', async () => {
