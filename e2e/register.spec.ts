@@ -140,3 +140,35 @@ test('from the not-registered dialog: a refusal keeps the form, a second try goe
   expect(sent?.fields.find((f) => f.name === 'negara')?.value).toBe('Malaysia');
   expect(sent?.fields.find((f) => f.name === 'email')?.value).toBe(email);
 });
+
+test('the birth-date picker opens twenty years back and takes its highlighted day', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
+  await expect(stepText(page, 1)).toBeVisible();
+  // The day 7,300 days before today and the one after it, in the page's own calendar.
+  const [opening, dayAfter] = await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return [7300, 7299].map((back) => {
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+      return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+    });
+  });
+  const birthDate = field(page, 'Tanggal Lahir');
+
+  // Enter in the open picker takes the highlighted day as it is.
+  await birthDate.click();
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Enter');
+  await expect(birthDate).toHaveValue(opening);
+
+  // Reopened on that day, one step to the right is the day after.
+  await birthDate.click();
+  await page.waitForTimeout(300);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await expect(birthDate).toHaveValue(dayAfter);
+});

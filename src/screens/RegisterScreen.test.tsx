@@ -205,19 +205,34 @@ describe('steps and validation', () => {
     expect(field('NIK').value).toHaveLength(16);
   });
 
-  it('passes with an untouched birth date and shows a picked one as DD.MM.YYYY', async () => {
-    setup();
+  it('opens the birth-date picker twenty years back; any pick, that day too, shows as DD.MM.YYYY', async () => {
+    const user = setup();
     const picker = screen.getByTestId('birth-date-picker') as HTMLInputElement;
+    // The browser's picker: it opens on the input's value at the moment it is shown.
+    const openedOn: string[] = [];
+    picker.showPicker = vi.fn(() => void openedOn.push(picker.value));
     const now = DateTime.now();
+    const twentyYearsBack = DateTime.local(now.year, now.month, now.day - 7300);
     expect(picker.min).toBe('1900-01-01');
     expect(picker.max).toBe(now.toDateString());
-    expect(picker.value).toBe(DateTime.local(now.year, now.month, now.day - 7300).toDateString());
     expect(field('Tanggal Lahir').value).toBe('');
+
+    await user.click(field('Tanggal Lahir'));
+    expect(openedOn).toEqual([twentyYearsBack.toDateString()]);
+    // The resident takes the highlighted day itself.
+    fireEvent.change(picker, { target: { value: twentyYearsBack.toDateString() } });
+    expect(field('Tanggal Lahir').value).toBe(
+      `${String(twentyYearsBack.day).padStart(2, '0')}.${String(twentyYearsBack.month).padStart(2, '0')}.${twentyYearsBack.year}`,
+    );
 
     fireEvent.change(picker, { target: { value: '1990-05-07' } });
     expect(field('Tanggal Lahir').value).toBe('07.05.1990');
     // Outside the bounds nothing changes.
     fireEvent.change(picker, { target: { value: '1899-12-31' } });
+    expect(field('Tanggal Lahir').value).toBe('07.05.1990');
+    // Reopened, it starts from the chosen day; a cancel keeps it.
+    await user.click(field('Tanggal Lahir'));
+    expect(openedOn[1]).toBe('1990-05-07');
     expect(field('Tanggal Lahir').value).toBe('07.05.1990');
   });
 });

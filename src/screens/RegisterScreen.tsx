@@ -255,7 +255,8 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
     if (_currentStep > 0) _goToStep(_currentStep - 1);
   };
 
-  const _selectDate = () => showNativeDatePicker(_dateInput.current);
+  const _selectDate = () =>
+    showNativeDatePicker(_dateInput.current, _birthDateValue ?? _initialBirthDate());
 
   const _onDatePicked = (value: string) => {
     const d = DateTime.tryParse(value);
@@ -562,7 +563,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
             },
           }}
         />
-        {/* The browser's own picker; the field above shows its choice. */}
+        {/* The browser's own picker, set to its opening day each time it opens; the field above shows its choice. */}
         <input
           ref={_dateInput}
           type="date"
@@ -571,7 +572,6 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
           tabIndex={-1}
           min={FIRST_BIRTH_DATE}
           max={isoDate(DateTime.now())}
-          value={_birthDateValue ?? _initialBirthDate()}
           onChange={(e) => _onDatePicked(e.target.value)}
           style={{
             position: 'absolute',
