@@ -20,6 +20,8 @@ export interface SnackOptions {
   action?: { label: string; onPressed?: () => void };
   /** Floating (default) or pinned to the bottom edge. */
   floating?: boolean;
+  /** Corner radius of a floating snackbar (default 12). */
+  borderRadius?: number;
 }
 
 export interface SnackHandle {
@@ -110,7 +112,7 @@ export function SnackbarHost() {
         sx={{
           backgroundColor: o.backgroundColor ?? '#1565C0',
           color: '#fff',
-          borderRadius: o.floating === false ? 0 : '12px',
+          borderRadius: o.floating === false ? 0 : `${o.borderRadius ?? 12}px`,
           width: o.floating === false ? '100%' : undefined,
           flexWrap: 'nowrap',
         }}

@@ -122,6 +122,7 @@ export function successSnack(message: string, withBadge: boolean): SnackOptions 
     backgroundColor: SUCCESS_GREEN,
     durationMs: 3000,
     floating: true,
+    borderRadius: withBadge ? 14 : 12,
   };
 }
 
@@ -134,5 +135,6 @@ export function errorSnack(message: string, withBadge: boolean): SnackOptions {
     durationMs: Infinity,
     action: { label: 'Tutup' },
     floating: true,
+    borderRadius: withBadge ? 14 : 12,
   };
 }
