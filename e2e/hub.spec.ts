@@ -1,22 +1,15 @@
 // The home hub in the browser: the feed after sign-in, realtime pop-ups, the
 // notification sheet's read marking, the page going to the background and
 // back, and the realtime channel's checks of who may listen.
-import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { expect, test, type ConsoleRun } from './helpers/console';
+import { collectConsole, expect, test, type ConsoleRun } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { hub, signIn } from './helpers/signin';
 
 const HENDRA = 'hendra.wijaya@gmail.com';
 const DEWI = 'dewi.lestari@gmail.com';
 const RIZKY = 'rizky.pratama@gmail.com';
-
-/** Console lines of the page, kept for waiting on the app's own diagnostics. */
-function collectConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
-  return lines;
-}
 
 const count = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix)).length;
 

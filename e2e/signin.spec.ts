@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { collectConsole, expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import {
   codeBox,
@@ -15,13 +14,6 @@ import {
 const RIZKY = 'rizky.pratama@gmail.com';
 const NUR = 'nur.aisyah@gmail.com';
 const DEWI = 'dewi.lestari@gmail.com';
-
-/** Every console line of the page, as text. */
-function collectConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (msg) => lines.push(msg.text()));
-  return lines;
-}
 
 /** A six-digit code that differs from `code` in every digit. */
 function wrongCodeFor(code: string, shift: number): string {

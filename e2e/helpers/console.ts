@@ -11,6 +11,7 @@ import {
   test as base,
   expect,
   type BrowserContext,
+  type Page,
   type Request,
   type Response,
 } from '@playwright/test';
@@ -169,3 +170,10 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/** Every console line of a page, as text, for waiting on the app's own diagnostics. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}

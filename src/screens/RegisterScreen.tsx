@@ -131,14 +131,10 @@ const FIRST_BIRTH_DATE = '1900-01-01';
 /** The date picker opens twenty years (of 365 days) back. */
 const INITIAL_BIRTH_DATE_DAYS_BACK = 7300;
 
-function isoDate(d: DateTime): string {
-  return d.toDateString();
-}
-
 /** Where the picker opens when no date was chosen yet. */
 function _initialBirthDate(): string {
   const now = DateTime.now();
-  return isoDate(DateTime.local(now.year, now.month, now.day - INITIAL_BIRTH_DATE_DAYS_BACK));
+  return DateTime.local(now.year, now.month, now.day - INITIAL_BIRTH_DATE_DAYS_BACK).toDateString();
 }
 
 /** The screen's blue as the primary colour of its own controls. */
@@ -260,7 +256,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
 
   const _onDatePicked = (value: string) => {
     const d = DateTime.tryParse(value);
-    if (!d || value < FIRST_BIRTH_DATE || value > isoDate(DateTime.now())) return;
+    if (!d || value < FIRST_BIRTH_DATE || value > DateTime.now().toDateString()) return;
     set_birthDateValue(value);
     _tanggalLahirController.setText(`${pad(d.day)}.${pad(d.month)}.${d.year}`);
   };
@@ -571,7 +567,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
           aria-hidden="true"
           tabIndex={-1}
           min={FIRST_BIRTH_DATE}
-          max={isoDate(DateTime.now())}
+          max={DateTime.now().toDateString()}
           onChange={(e) => _onDatePicked(e.target.value)}
           style={{
             position: 'absolute',

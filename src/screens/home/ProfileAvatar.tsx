@@ -6,8 +6,8 @@ import { isShowablePictureAddress } from '../profile/pictureAddress';
 import { _displayName, _getColorFromName, _getInitials } from './homeLogic';
 
 /**
- * The round avatar of a user: the profile picture when there is one at an
- * "http" address and it has loaded, otherwise the initials on the user's colour.
+ * The round avatar of a user: the profile picture when its address may be
+ * loaded and it has loaded, otherwise the initials on the user's colour.
  */
 export function ProfileAvatar({ user, size = 48 }: { user: User; size?: number }) {
   const name = _displayName(user);
@@ -15,8 +15,7 @@ export function ProfileAvatar({ user, size = 48 }: { user: User; size?: number }
   const color = _getColorFromName(name);
   const picture = user.profilePicture;
   // The same rule as the profile's own pictures: an https address (http only on this machine).
-  const hasPicture =
-    picture !== undefined && picture.startsWith('http') && isShowablePictureAddress(picture);
+  const hasPicture = isShowablePictureAddress(picture);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const showPicture = hasPicture && loadedUrl === picture && failedUrl !== picture;

@@ -10,7 +10,7 @@ import ExitToAppRoundedIcon from '@mui/icons-material/ExitToAppRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { blue, grey, red } from '@mui/material/colors';
-import { User } from '../../models/User';
+import type { User } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
 import { errorText } from '../../platform/errors';
 import { log } from '../../platform/logger';
@@ -20,7 +20,6 @@ import { ProfileService } from '../../services/ProfileService';
 import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../common/logout';
 import { LoginScreen } from '../LoginScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { isShowablePictureAddress } from '../profile/pictureAddress';
 import { userFromProfileAnswer } from '../profile/profileLogic';
 import { _buildProfileAvatarInstant } from './ProfileAvatar';
 
@@ -81,13 +80,6 @@ function SheetEntry({
   );
 }
 
-/** The user as the avatar may draw it: a picture address that may not be loaded is left out. */
-function withShowablePicture(user: User): User {
-  if (user.profilePicture === undefined || isShowablePictureAddress(user.profilePicture))
-    return user;
-  return new User({ ...user, profilePicture: undefined });
-}
-
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The quick sheet: who is signed in, the way to the full profile and logout. */
@@ -116,7 +108,7 @@ function ProfileQuickSheet({
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-        {_buildProfileAvatarInstant(withShowablePicture(user), 60)}
+        {_buildProfileAvatarInstant(user, 60)}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ ...oneLine, fontSize: 18, fontWeight: 700, color: grey[900] }}>
             {user.name ?? 'User'}
