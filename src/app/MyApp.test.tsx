@@ -14,7 +14,7 @@ const probe = vi.hoisted(() => ({
   verifyProps: undefined as { email: string; onResendOtp: () => Promise<void> } | undefined,
 }));
 
-vi.mock('../screens/SplashScreen', async () => {
+vi.mock('../screens/splash/SplashScreen', async () => {
   const { useNavigator } = await import('../platform/navigation');
   return {
     SplashScreen: function SplashStub() {
@@ -35,13 +35,13 @@ vi.mock('../screens/home/HomeScreen', async () => {
   };
 });
 
-vi.mock('../screens/LoginScreen', () => ({
+vi.mock('../screens/login/LoginScreen', () => ({
   LoginScreen: ({ prefilledEmail }: { prefilledEmail?: string }) => (
     <div data-testid="login">Login {prefilledEmail ?? '(kosong)'}</div>
   ),
 }));
 
-vi.mock('../screens/VerifyOtpScreen', () => ({
+vi.mock('../screens/verify/VerifyOtpScreen', () => ({
   VerifyOtpScreen: (props: { email: string; onResendOtp: () => Promise<void> }) => {
     probe.verifyProps = props;
     return <div data-testid="verify">Verifikasi {props.email}</div>;

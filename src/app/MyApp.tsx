@@ -8,10 +8,8 @@ import { errorText } from '../platform/errors';
 import { log } from '../platform/logger';
 import { NavigatorHost } from '../platform/navigation';
 import { AuthService } from '../services/AuthService';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { SplashScreen } from '../screens/SplashScreen';
 import { AppFrame } from './AppFrame';
-import { _onGenerateRoute, buildRoutes } from './routes';
+import { _onGenerateRoute, buildRoutes, prefetchScreens } from './routes';
 
 /** Wait before the start-up session check. */
 export const STARTUP_DELAY_MS = 500;
@@ -50,7 +48,11 @@ export function MyApp() {
   }, []);
 
   const config = useMemo(
-    () => ({ routes: buildRoutes(_currentUser), onGenerateRoute: _onGenerateRoute }),
+    () => ({
+      routes: buildRoutes(_currentUser),
+      onGenerateRoute: _onGenerateRoute,
+      prefetch: prefetchScreens,
+    }),
     [_currentUser],
   );
 
@@ -61,7 +63,11 @@ export function MyApp() {
     <AppFrame>
       <NavigatorHost
         config={config}
-        home={() => (first ? <HomeScreen user={first} /> : <SplashScreen />)}
+        home={
+          first
+            ? () => _onGenerateRoute({ name: '/hub', arguments: first })
+            : config.routes['/splash']
+        }
       />
     </AppFrame>
   );

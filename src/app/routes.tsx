@@ -1,16 +1,42 @@
 import type { ReactNode } from 'react';
 import { User } from '../models/User';
 import type { RouteSettings } from '../platform/navigation';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { SplashScreen } from '../screens/SplashScreen';
-import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { LazyScreen, ScreenChunk } from '../widget/LazyScreen';
+import { SlideFadeFromRight, SlideInFromRight } from '../widget/signIn';
+
+// Every screen after the first one is fetched when it is first opened, and
+// prefetched once the login has painted so that no tap waits on a download.
+const chunks = {
+  verify: new ScreenChunk(() => import('../screens/verify/VerifyOtpScreen')),
+  register: new ScreenChunk(() => import('../screens/register/RegisterScreen')),
+  home: new ScreenChunk(() => import('../screens/home/HomeScreen')),
+  profile: new ScreenChunk(() => import('../screens/profile/ProfileScreen')),
+  sos: new ScreenChunk(() => import('../screens/sos/SosScreen')),
+  laporan: new ScreenChunk(() => import('../screens/laporan/LaporanScreen')),
+  dana: new ScreenChunk(() => import('../screens/dana/DanaScreen')),
+};
+
+/** Fetches every screen's code; completes when all are there. */
+export function loadAllScreens(): Promise<unknown> {
+  return Promise.all(Object.values(chunks).map((chunk) => chunk.load()));
+}
+
+/** Starts fetching the screens a resident may open next. */
+export function prefetchScreens(): void {
+  for (const chunk of Object.values(chunks)) chunk.prefetch();
+}
+
+function hub(user: User): ReactNode {
+  return <LazyScreen chunk={chunks.home} render={(m) => <m.HomeScreen user={user} />} />;
+}
 
 /** The named routes; none takes an argument. */
 export function buildRoutes(currentUser: User | undefined): Record<string, () => ReactNode> {
   return {
     '/login': () => <LoginScreen />,
-    '/home': () => (currentUser ? <HomeScreen user={currentUser} /> : <SplashScreen />),
+    '/home': () => (currentUser ? hub(currentUser) : <SplashScreen />),
     '/splash': () => <SplashScreen />,
   };
 }
@@ -21,31 +47,94 @@ export interface VerifyOtpArguments {
   onResendOtp: () => Promise<void>;
 }
 
+function argumentMap(name: string, args: unknown): Record<string, unknown> {
+  if (typeof args !== 'object' || args === null || Array.isArray(args))
+    throw new TypeError(`Argumen "${name}" harus berupa map`);
+  return args as Record<string, unknown>;
+}
+
+function userArgument(name: string, args: unknown): User {
+  if (!(args instanceof User)) throw new TypeError(`Argumen "${name}" harus User`);
+  return args;
+}
+
+function prefilledEmail(name: string, args: unknown): string {
+  const { prefilledEmail } = argumentMap(name, args);
+  if (typeof prefilledEmail !== 'string') throw new TypeError('"prefilledEmail" harus berupa teks');
+  return prefilledEmail;
+}
+
 /**
  * Routes built from their name and argument. An argument of the wrong kind
- * fails the navigation with a type error.
+ * fails the navigation with a type error. Besides the public names, the
+ * screens reach each other through these:
+ * - "/login/prefilled" with { prefilledEmail }: the login after a registration;
+ * - "/register" with { prefilledEmail };
+ * - "/hub" with the signed-in `User`: the home hub; "/hub/welcome" slides it in after a sign-in;
+ * - "/profile/view" with a `User`: the profile screen;
+ * - "/tab/sos", "/tab/laporan", "/tab/dana" with a `User`: the hub's tabs.
  */
 export function _onGenerateRoute(settings: RouteSettings): ReactNode {
-  switch (settings.name) {
+  const name = settings.name ?? '';
+  const args = settings.arguments;
+  switch (name) {
     case '/verify-otp': {
-      const args = settings.arguments;
-      if (typeof args !== 'object' || args === null || Array.isArray(args))
-        throw new TypeError('Argumen "/verify-otp" harus berupa map');
-      const { email, onResendOtp } = args as Record<string, unknown>;
+      const { email, onResendOtp } = argumentMap(name, args);
       if (typeof email !== 'string') throw new TypeError('"email" harus berupa teks');
       if (typeof onResendOtp !== 'function')
         throw new TypeError('"onResendOtp" harus berupa fungsi');
       return (
-        <VerifyOtpScreen
-          email={email}
-          onResendOtp={onResendOtp as VerifyOtpArguments['onResendOtp']}
+        <LazyScreen
+          chunk={chunks.verify}
+          render={(m) => (
+            <m.VerifyOtpScreen
+              email={email}
+              onResendOtp={onResendOtp as VerifyOtpArguments['onResendOtp']}
+            />
+          )}
         />
       );
     }
-    case '/profile': {
-      if (!(settings.arguments instanceof User))
-        throw new TypeError('Argumen "/profile" harus User');
-      return <HomeScreen user={settings.arguments} />;
+    case '/profile':
+      return hub(userArgument(name, args));
+    case '/login/prefilled': {
+      const email = prefilledEmail(name, args);
+      return (
+        <SlideFadeFromRight>
+          <LoginScreen prefilledEmail={email} />
+        </SlideFadeFromRight>
+      );
+    }
+    case '/register': {
+      const email = prefilledEmail(name, args);
+      return (
+        <SlideInFromRight durationMs={600}>
+          <LazyScreen
+            chunk={chunks.register}
+            render={(m) => <m.RegisterScreen prefilledEmail={email} />}
+          />
+        </SlideInFromRight>
+      );
+    }
+    case '/hub':
+      return hub(userArgument(name, args));
+    case '/hub/welcome':
+      return <SlideInFromRight durationMs={600}>{hub(userArgument(name, args))}</SlideInFromRight>;
+    case '/profile/view': {
+      const user = userArgument(name, args);
+      return <LazyScreen chunk={chunks.profile} render={(m) => <m.ProfileScreen user={user} />} />;
+    }
+    case '/tab/sos': {
+      const user = userArgument(name, args);
+      return <LazyScreen chunk={chunks.sos} render={(m) => <m.SosScreen user={user} />} />;
+    }
+    case '/tab/laporan': {
+      const user = userArgument(name, args);
+      return <LazyScreen chunk={chunks.laporan} render={(m) => <m.LaporanScreen user={user} />} />;
+    }
+    case '/tab/dana': {
+      const user = userArgument(name, args);
+      return <LazyScreen chunk={chunks.dana} render={(m) => <m.DanaScreen user={user} />} />;
     }
     default:
       return <SplashScreen />;

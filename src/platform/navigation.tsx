@@ -28,6 +28,8 @@ export interface NavigatorConfig {
   routes: Record<string, () => ReactNode>;
   /** Consulted for any name that is not in `routes`; may throw for a bad argument. */
   onGenerateRoute: (settings: RouteSettings) => ReactNode;
+  /** Starts fetching the code of the screens that may be opened next. */
+  prefetch?: () => void;
 }
 
 export interface DialogOptions {
@@ -79,6 +81,10 @@ export interface NavigatorApi {
     build: () => ReactNode,
     options?: SheetOptions,
   ): Promise<T | undefined>;
+  /** Builds a route's screen to show inside the current one (the hub's tabs). */
+  buildRoute(name: string, args?: unknown): ReactNode;
+  /** Starts fetching the code of the screens that may be opened next. */
+  prefetch(): void;
   /** Number of entries on the stack (for tests and diagnostics). */
   depth(): number;
 }
@@ -211,6 +217,8 @@ export function NavigatorHost({ config, home }: HostProps) {
         open({ kind: 'dialog', settings: {}, build, dialog: options }, 'push'),
       showBottomSheet: (build, options = {}) =>
         open({ kind: 'sheet', settings: {}, build, sheet: options }, 'push'),
+      buildRoute: (name, args) => buildNamed(name, args)(),
+      prefetch: () => configRef.current.prefetch?.(),
       depth: () => stackRef.current.length,
     };
   }

@@ -27,3 +27,8 @@ export function setSystemBarColor(color: string): void {
     // nothing to set outside a document
   }
 }
+
+/** Loads the app afresh (after a new version was deployed, say). */
+export function reloadPage(): void {
+  window.location.reload();
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverOrigin } from '../config';
 import { Preferences } from '../platform/preferences';
 import { AuthService } from './AuthService';
-import { fakeConnector, type FakeSocket } from './fakeRealtime';
+import { fakeConnector, type FakeSocket } from '../test/fakeRealtime';
 import { REALTIME_SETTINGS, WebSocketService } from './WebSocketService';
 
 describe('WebSocketService with a stand-in transport', () => {

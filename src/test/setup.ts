@@ -1,9 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 afterEach(() => {
   cleanup();
   localStorage.clear();
+});
+
+// Screens are fetched lazily in the app; component tests have them at hand, as
+// a resident has once the prefetch finished.
+beforeAll(async () => {
+  const { loadAllScreens } = await import('../app/routes');
+  await loadAllScreens();
 });

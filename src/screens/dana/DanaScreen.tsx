@@ -1,5 +1,5 @@
 import type { User } from '../../models/User';
-import { ComingSoon } from '../home/ComingSoon';
+import { ComingSoon } from '../../widget/ComingSoon';
 
 /** Until this tab is built: its title and "Segera hadir". */
 export function DanaScreen({ user: _user }: { user: User }) {

@@ -14,7 +14,7 @@ import { cssColor } from '../../models/colors';
 import { DateBadge } from './DateBadge';
 import { EventBanner } from './EventBanner';
 import { _getDayType } from './homeLogic';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../widget/PullToRefresh';
 
 /** The state of the announcements load the feed shows. */
 export type AnnouncementsLoad =

@@ -8,7 +8,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 import type { User } from '../../models/User';
 import { _badgeText, _getGreeting, _nameLine } from './homeLogic';
-import { ProfileAvatar } from './ProfileAvatar';
+import { ProfileAvatar } from '../../widget/ProfileAvatar';
 
 export interface HomeHeaderProps {
   user: User;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp } from '../../app/testing';
+import { renderInApp } from '../../test/harness';
 import { Announcement } from '../../models/Announcement';
 import { NotificationModel } from '../../models/NotificationModel';
 import { User } from '../../models/User';
@@ -9,7 +9,7 @@ import { AppException } from '../../platform/errors';
 import { Preferences } from '../../platform/preferences';
 import { resetSnackbars } from '../../platform/snackbar';
 import { AnnouncementService } from '../../services/AnnouncementService';
-import { fakeConnector, type FakeSocket } from '../../services/fakeRealtime';
+import { fakeConnector, type FakeSocket } from '../../test/fakeRealtime';
 import { NotificationService } from '../../services/NotificationService';
 import { WebSocketService } from '../../services/WebSocketService';
 import { HomeScreen } from './HomeScreen';

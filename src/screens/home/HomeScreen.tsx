@@ -24,9 +24,6 @@ import { AnnouncementService } from '../../services/AnnouncementService';
 import { AuthService } from '../../services/AuthService';
 import { NotificationService } from '../../services/NotificationService';
 import { WebSocketService } from '../../services/WebSocketService';
-import { DanaScreen } from '../dana/DanaScreen';
-import { LaporanScreen } from '../laporan/LaporanScreen';
-import { SosScreen } from '../sos/SosScreen';
 import { AnnouncementDetailSheet } from './AnnouncementDetailSheet';
 import { AnnouncementsFeed, type AnnouncementsLoad } from './AnnouncementsFeed';
 import { _joinWorkActivity } from './EventBanner';
@@ -439,11 +436,11 @@ export function HomeScreen({ user }: { user: User }) {
   function _buildOtherScreen(): ReactNode {
     switch (_selectedIndex) {
       case 1:
-        return <SosScreen user={_currentUser} />;
+        return nav.buildRoute('/tab/sos', _currentUser);
       case 2:
-        return <LaporanScreen user={_currentUser} />;
+        return nav.buildRoute('/tab/laporan', _currentUser);
       case 3:
-        return <DanaScreen user={_currentUser} />;
+        return nav.buildRoute('/tab/dana', _currentUser);
       default:
         return _buildFeed();
     }

@@ -4,17 +4,15 @@ import { User } from '../../models/User';
 import { TIME_ZONES, useTimeZone } from '../../test/timezones';
 import {
   _badgeText,
-  _displayName,
-  _getColorFromName,
   _getDayType,
   _getGreeting,
-  _getInitials,
   _matchSearch,
   _nameLine,
   _notificationRoute,
   _parseUserId,
   _routeMessage,
 } from './homeLogic';
+import { _displayName, _getColorFromName, _getInitials } from '../../widget/avatarLogic';
 
 describe('greeting', () => {
   it.each([

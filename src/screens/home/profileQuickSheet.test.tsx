@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppTestHarness } from '../../app/testing';
+import { AppTestHarness } from '../../test/harness';
 import { User, type UserFields } from '../../models/User';
 import type { JsonObject } from '../../platform/json';
 import { Preferences } from '../../platform/preferences';

@@ -17,11 +17,9 @@ import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
-import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../common/logout';
-import { LoginScreen } from '../LoginScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../../widget/logout';
 import { userFromProfileAnswer } from '../profile/profileLogic';
-import { _buildProfileAvatarInstant } from './ProfileAvatar';
+import { _buildProfileAvatarInstant } from '../../widget/ProfileAvatar';
 
 /** Age after which opening the profile sheet reloads the profile (5 minutes). */
 export const PROFILE_STALE_MS = 300_000;
@@ -222,7 +220,7 @@ export function useHubProfile(currentUser: User, setCurrentUser: (user: User) =>
   }, [mounted]);
 
   const _redirectToLogin = useCallback(() => {
-    nav.replaceAll(() => <LoginScreen />);
+    nav.replaceAllNamed('/login');
   }, [nav]);
 
   const _logout = useCallback(async (): Promise<void> => {
@@ -234,7 +232,7 @@ export function useHubProfile(currentUser: User, setCurrentUser: (user: User) =>
 
   const openProfileScreen = useCallback(async (): Promise<void> => {
     const shown = userRef.current;
-    await nav.push(() => <ProfileScreen user={shown} />);
+    await nav.pushNamed('/profile/view', shown);
     // Whatever the profile screen did, the hub takes the server's profile again.
     if (mounted()) await _loadUserProfileData();
   }, [nav, mounted, _loadUserProfileData]);

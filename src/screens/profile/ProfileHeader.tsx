@@ -11,7 +11,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { blue } from '@mui/material/colors';
 import type { User } from '../../models/User';
-import { isShowablePictureAddress } from './pictureAddress';
+import { isShowablePictureAddress } from '../../widget/pictureAddress';
 import { completionLook } from './profileLogic';
 
 const translucentBox = {

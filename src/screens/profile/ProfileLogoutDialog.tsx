@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { grey, red } from '@mui/material/colors';
 import { useNavigator } from '../../platform/navigation';
-import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../common/logout';
+import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../../widget/logout';
 
 /** The profile's logout question; closes with true when the resident confirms. */
 export function ProfileLogoutDialog() {

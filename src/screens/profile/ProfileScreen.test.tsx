@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppTestHarness } from '../../app/testing';
+import { AppTestHarness } from '../../test/harness';
 import { User, type UserFields } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
 import { AppException } from '../../platform/errors';

@@ -24,7 +24,6 @@ import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
-import { LoginScreen } from '../LoginScreen';
 import { KKVerificationCard } from './KKVerificationCard';
 import { PersonalInfoSection } from './PersonalInfoSection';
 import { ProfileHeader } from './ProfileHeader';
@@ -158,7 +157,7 @@ export function ProfileScreen({ user }: { user: User }) {
   const _performLogout = async (): Promise<void> => {
     try {
       await AuthService.logout();
-      nav.replaceAll(() => <LoginScreen />);
+      nav.replaceAllNamed('/login');
     } catch (e) {
       _showErrorSnackbar(`Gagal logout: ${errorText(e)}`);
     }

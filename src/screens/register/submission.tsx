@@ -1,5 +1,4 @@
 /** The family-card box, the terms box and the loading view of the registration. */
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
@@ -10,7 +9,6 @@ import Description from '@mui/icons-material/Description';
 import { alpha } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { PRIMARY } from './constants';
-import { EASE_IN_OUT_CUBIC } from '../login/common';
 
 export function _buildFileUploadSection({
   hasFile,
@@ -120,24 +118,6 @@ export function _buildLoadingScreen() {
       <CircularProgress size={60} thickness={(4 * 44) / 60} sx={{ color: PRIMARY, mb: 2 }} />
       <Box sx={{ fontSize: 16, fontWeight: 600, color: grey[900] }}>Mendaftarkan akun...</Box>
       <Box sx={{ fontSize: 13, color: grey[500] }}>Harap tunggu sebentar</Box>
-    </Box>
-  );
-}
-
-/** The login screen after a registration: slides in from the right while it fades in. */
-export function SlideFadeFromRight({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        animation: `tivoraRegisterReturn 500ms ${EASE_IN_OUT_CUBIC}`,
-        '@keyframes tivoraRegisterReturn': {
-          from: { transform: 'translateX(100%)', opacity: 0 },
-          to: { transform: 'none', opacity: 1 },
-        },
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { renderInApp } from '../app/testing';
-import { User } from '../models/User';
-import { useNavigator, type NavigatorApi } from '../platform/navigation';
-import { Preferences } from '../platform/preferences';
-import { AuthService } from '../services/AuthService';
+import { renderInApp } from '../../test/harness';
+import { User } from '../../models/User';
+import { useNavigator, type NavigatorApi } from '../../platform/navigation';
+import { Preferences } from '../../platform/preferences';
+import { AuthService } from '../../services/AuthService';
 import { SplashScreen, _dotCountAt } from './SplashScreen';
 
-vi.mock('./home/HomeScreen', () => ({
+vi.mock('../home/HomeScreen', () => ({
   HomeScreen: ({ user }: { user: User }) => <div>Hub untuk {user.email}</div>,
 }));
 

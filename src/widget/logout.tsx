@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../platform/navigation';
 
 /** The question both logout dialogs ask. */
 export const LOGOUT_QUESTION = 'Apakah Anda yakin ingin keluar dari aplikasi?';

@@ -25,18 +25,17 @@ import Instagram from '@mui/icons-material/Instagram';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Phone from '@mui/icons-material/Phone';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
-import { config } from '../config';
-import { RegisterRequest } from '../models/RegisterRequest';
-import { DateTime, pad } from '../platform/datetime';
-import { showNativeDatePicker } from '../platform/datePicker';
-import { errorText } from '../platform/errors';
-import { pickFile, type PickedFile } from '../platform/filePicker';
-import { log } from '../platform/logger';
-import { useMounted, useNavigator } from '../platform/navigation';
-import { useSnackbar } from '../platform/snackbar';
-import { RegisterService } from '../services/RegisterService';
-import { LoginScreen } from './LoginScreen';
-import { BrandImage, delay, errorSnack, successSnack } from './login/common';
+import { config } from '../../config';
+import { RegisterRequest } from '../../models/RegisterRequest';
+import { DateTime, pad } from '../../platform/datetime';
+import { showNativeDatePicker } from '../../platform/datePicker';
+import { errorText } from '../../platform/errors';
+import { pickFile, type PickedFile } from '../../platform/filePicker';
+import { log } from '../../platform/logger';
+import { useMounted, useNavigator } from '../../platform/navigation';
+import { useSnackbar } from '../../platform/snackbar';
+import { RegisterService } from '../../services/RegisterService';
+import { BrandImage, delay, errorSnack, successSnack } from '../../widget/signIn';
 import {
   COUNTRIES,
   FADE_MS,
@@ -49,26 +48,16 @@ import {
   STEP_TITLES,
   _getPlatformAssetPath,
   _getPlatformColor,
-} from './register/constants';
-import {
-  CountryDialog,
-  HelpDialog,
-  SocialMediaDialog,
-  _buildSocialMediaIcon,
-} from './register/dialogs';
+} from './constants';
+import { CountryDialog, HelpDialog, SocialMediaDialog, _buildSocialMediaIcon } from './dialogs';
 import {
   AssetIcon,
   _buildModernTextField,
   _buildSectionHeader,
   _buildStepHeader,
   _buildTextFieldWithCounter,
-} from './register/fields';
-import {
-  SlideFadeFromRight,
-  _buildFileUploadSection,
-  _buildLoadingScreen,
-  _buildTermsSection,
-} from './register/submission';
+} from './fields';
+import { _buildFileUploadSection, _buildLoadingScreen, _buildTermsSection } from './submission';
 import {
   validateAlamat,
   validateEmail,
@@ -80,7 +69,7 @@ import {
   validateRtRw,
   validateTempatLahir,
   type Validator,
-} from './register/validators';
+} from './validators';
 
 /** One platform added through "Tambah Media Sosial Lainnya". */
 interface SocialEntry {
@@ -323,11 +312,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
   };
 
   const _navigateToLoginWithEmail = (email: string) => {
-    void nav.replaceAll(() => (
-      <SlideFadeFromRight>
-        <LoginScreen prefilledEmail={email} />
-      </SlideFadeFromRight>
-    ));
+    void nav.replaceAllNamed('/login/prefilled', { prefilledEmail: email });
   };
 
   const _submitRegistration = async () => {

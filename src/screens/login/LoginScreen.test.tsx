@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp } from '../app/testing';
-import { config } from '../config';
-import type { User } from '../models/User';
-import { useNavigator, type NavigatorApi } from '../platform/navigation';
-import { resetSnackbars } from '../platform/snackbar';
-import { AuthService } from '../services/AuthService';
-import { runStandInServer } from '../test/standIn';
+import { renderInApp } from '../../test/harness';
+import { config } from '../../config';
+import type { User } from '../../models/User';
+import { useNavigator, type NavigatorApi } from '../../platform/navigation';
+import { resetSnackbars } from '../../platform/snackbar';
+import { AuthService } from '../../services/AuthService';
+import { runStandInServer } from '../../test/standIn';
 import { LoginScreen } from './LoginScreen';
-import { drainSnackbars } from './login/snackbarTestUtils';
+import { drainSnackbars } from '../../test/snackbar';
 
-vi.mock('./RegisterScreen', () => ({
+vi.mock('../register/RegisterScreen', () => ({
   RegisterScreen: ({ prefilledEmail = '' }: { prefilledEmail?: string }) => (
     <div>Pendaftaran [{prefilledEmail}]</div>
   ),
 }));
-vi.mock('./home/HomeScreen', () => ({
+vi.mock('../home/HomeScreen', () => ({
   HomeScreen: ({ user }: { user: User }) => <div>Hub untuk {user.email}</div>,
 }));
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { NavigatorHost, type NavigatorConfig } from '../platform/navigation';
-import { AppFrame } from './AppFrame';
-import { _onGenerateRoute, buildRoutes } from './routes';
+import { AppFrame } from '../app/AppFrame';
+import { _onGenerateRoute, buildRoutes } from '../app/routes';
 
 /** A screen inside the app's frame and navigator, for component tests. */
 export function AppTestHarness({

@@ -2,14 +2,12 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { blue, grey } from '@mui/material/colors';
-import type { User } from '../models/User';
-import { errorText } from '../platform/errors';
-import { log } from '../platform/logger';
-import { useNavigator } from '../platform/navigation';
-import { AuthService } from '../services/AuthService';
-import { HomeScreen } from './home/HomeScreen';
-import { LoginScreen } from './LoginScreen';
-import { BrandImage, delay } from './login/common';
+import type { User } from '../../models/User';
+import { errorText } from '../../platform/errors';
+import { log } from '../../platform/logger';
+import { useNavigator } from '../../platform/navigation';
+import { AuthService } from '../../services/AuthService';
+import { BrandImage, delay } from '../../widget/signIn';
 
 /** How long the brand shows before the session is checked. */
 export const SPLASH_DELAY_MS = 1500;
@@ -46,8 +44,8 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    const _navigateToHome = (user: User) => void nav.replace(() => <HomeScreen user={user} />);
-    const _navigateToLogin = () => void nav.replace(() => <LoginScreen />);
+    const _navigateToHome = (user: User) => void nav.replaceNamed('/hub', user);
+    const _navigateToLogin = () => void nav.replaceNamed('/login');
     const _checkAuthAndNavigate = async () => {
       await delay(SPLASH_DELAY_MS);
       try {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import type { User } from '../../models/User';
-import { isShowablePictureAddress } from '../profile/pictureAddress';
-import { _displayName, _getColorFromName, _getInitials } from './homeLogic';
+import type { User } from '../models/User';
+import { isShowablePictureAddress } from './pictureAddress';
+import { _displayName, _getColorFromName, _getInitials } from './avatarLogic';
 
 /**
  * The round avatar of a user: the profile picture when its address may be

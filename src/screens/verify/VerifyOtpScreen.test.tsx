@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp } from '../app/testing';
-import { AuthResponse } from '../models/AuthModels';
-import { User } from '../models/User';
-import { AppException } from '../platform/errors';
-import type { NavigatorApi } from '../platform/navigation';
-import { useNavigator } from '../platform/navigation';
-import { resetSnackbars } from '../platform/snackbar';
-import { AuthService } from '../services/AuthService';
-import { drainSnackbars } from './login/snackbarTestUtils';
+import { renderInApp } from '../../test/harness';
+import { AuthResponse } from '../../models/AuthModels';
+import { User } from '../../models/User';
+import { AppException } from '../../platform/errors';
+import type { NavigatorApi } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
+import { resetSnackbars } from '../../platform/snackbar';
+import { AuthService } from '../../services/AuthService';
+import { drainSnackbars } from '../../test/snackbar';
 
-vi.mock('./home/HomeScreen', () => ({
+vi.mock('../home/HomeScreen', () => ({
   HomeScreen: ({ user }: { user: User }) => <div>Hub untuk {user.email}</div>,
 }));
 

@@ -21,14 +21,13 @@ import Refresh from '@mui/icons-material/Refresh';
 import Timer from '@mui/icons-material/Timer';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
-import { readClipboardText } from '../platform/clipboard';
-import { errorText, stripFirstException } from '../platform/errors';
-import { log } from '../platform/logger';
-import { useMounted, useNavigator } from '../platform/navigation';
-import { useSnackbar } from '../platform/snackbar';
-import { AuthService } from '../services/AuthService';
-import { HomeScreen } from './home/HomeScreen';
-import { SUCCESS_GREEN, SlideInFromRight, delay, errorSnack, successSnack } from './login/common';
+import { readClipboardText } from '../../platform/clipboard';
+import { errorText, stripFirstException } from '../../platform/errors';
+import { log } from '../../platform/logger';
+import { useMounted, useNavigator } from '../../platform/navigation';
+import { useSnackbar } from '../../platform/snackbar';
+import { AuthService } from '../../services/AuthService';
+import { SUCCESS_GREEN, delay, errorSnack, successSnack } from '../../widget/signIn';
 
 /** Number of digits of a one-time code. */
 const CODE_LENGTH = 6;
@@ -188,14 +187,7 @@ export function VerifyOtpScreen({
       if (!mounted()) return;
       const user = auth.user;
       if (user) {
-        void nav.replaceAll(
-          () => (
-            <SlideInFromRight durationMs={600}>
-              <HomeScreen user={user} />
-            </SlideInFromRight>
-          ),
-          { name: '/home' },
-        );
+        void nav.replaceAllNamed('/hub/welcome', user);
       } else {
         _showError('Data user tidak ditemukan setelah login');
       }

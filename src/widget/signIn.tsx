@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { green, red } from '@mui/material/colors';
-import type { SnackOptions } from '../../platform/snackbar';
+import type { SnackOptions } from '../platform/snackbar';
 
 /** The community's mark, drawn in one colour (white by default). */
 export function BrandImage({ size, color = '#fff' }: { size: number; color?: string }) {
@@ -137,4 +137,22 @@ export function errorSnack(message: string, withBadge: boolean): SnackOptions {
     floating: true,
     borderRadius: withBadge ? 14 : 12,
   };
+}
+
+/** The login screen after a registration: slides in from the right while it fades in. */
+export function SlideFadeFromRight({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        animation: `tivoraRegisterReturn 500ms ${EASE_IN_OUT_CUBIC}`,
+        '@keyframes tivoraRegisterReturn': {
+          from: { transform: 'translateX(100%)', opacity: 0 },
+          to: { transform: 'none', opacity: 1 },
+        },
+      }}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel, type UserEvent } from '@testing-library/user-event';
-import { renderInApp } from '../app/testing';
-import { DateTime } from '../platform/datetime';
-import type { PickedFile } from '../platform/filePicker';
-import { pickFile } from '../platform/filePicker';
-import { resetSnackbars } from '../platform/snackbar';
-import { useNavigator } from '../platform/navigation';
-import { REGISTER_FIELD_ORDER, bytesOf, memFile } from '../test/fixtures';
-import { runStandInServer } from '../test/standIn';
+import { renderInApp } from '../../test/harness';
+import { DateTime } from '../../platform/datetime';
+import type { PickedFile } from '../../platform/filePicker';
+import { pickFile } from '../../platform/filePicker';
+import { resetSnackbars } from '../../platform/snackbar';
+import { useNavigator } from '../../platform/navigation';
+import { REGISTER_FIELD_ORDER, bytesOf, memFile } from '../../test/fixtures';
+import { runStandInServer } from '../../test/standIn';
 import { RegisterScreen } from './RegisterScreen';
 
-vi.mock('../platform/filePicker', () => ({ pickFile: vi.fn() }));
+vi.mock('../../platform/filePicker', () => ({ pickFile: vi.fn() }));
 vi.setConfig({ testTimeout: 20_000 });
 const pickFileMock = vi.mocked(pickFile);
 

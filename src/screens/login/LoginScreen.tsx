@@ -11,25 +11,23 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { blue, green, grey, orange } from '@mui/material/colors';
-import { config } from '../config';
-import { errorText, stripAllExceptions } from '../platform/errors';
-import { log } from '../platform/logger';
-import { useMounted, useNavigator } from '../platform/navigation';
-import { useSnackbar } from '../platform/snackbar';
-import { AuthService } from '../services/AuthService';
-import { RegisterScreen } from './RegisterScreen';
+import { config } from '../../config';
+import { errorText, stripAllExceptions } from '../../platform/errors';
+import { log } from '../../platform/logger';
+import { useMounted, useNavigator } from '../../platform/navigation';
+import { useSnackbar } from '../../platform/snackbar';
+import { AuthService } from '../../services/AuthService';
 import {
   BrandImage,
   EASE_IN,
   EASE_OUT_CUBIC,
-  SlideInFromRight,
   delay,
   elasticOutEasing,
   errorSnack,
   successSnack,
-} from './login/common';
-import { _validateEmailFormat } from './login/emailRule';
-import { NotRegisteredDialog } from './login/NotRegisteredDialog';
+} from '../../widget/signIn';
+import { _validateEmailFormat } from './emailRule';
+import { NotRegisteredDialog } from './NotRegisteredDialog';
 
 /** Wait between the "code sent" message and the code screen. */
 export const OPEN_VERIFY_DELAY_MS = 800;
@@ -61,6 +59,12 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
     if (isPrefilled) log('📝 Email diisi otomatis dari pendaftaran');
   }, [isPrefilled]);
 
+  // Once the login is on screen, fetch the screens a sign-in leads to.
+  useEffect(() => {
+    const id = setTimeout(() => nav.prefetch(), 0);
+    return () => clearTimeout(id);
+  }, [nav]);
+
   // _setupEmailListener
   const _onEmailChanged = (text: string) => {
     set_emailText(text);
@@ -82,14 +86,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
   };
 
   const _navigateToRegisterWithEmail = (email: string) => {
-    void nav.push(
-      () => (
-        <SlideInFromRight durationMs={600}>
-          <RegisterScreen prefilledEmail={email} />
-        </SlideInFromRight>
-      ),
-      { name: 'register' },
-    );
+    void nav.pushNamed('/register', { prefilledEmail: email });
   };
 
   const _showEmailNotRegisteredDialog = (email: string) => {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { snackbar } from '../../platform/snackbar';
+import { snackbar } from '../platform/snackbar';
 
 /** The message of the snackbar on screen, without its action. */
 export function currentSnackbar(): string | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { User } from '../../models/User';
+import { User } from '../models/User';
 import { ProfileAvatar } from './ProfileAvatar';
 
 const user = (profilePicture?: string, name: string | undefined = 'Siti Aminah') =>
