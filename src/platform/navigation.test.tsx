@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { NavigatorHost, useNavigator, type NavigatorApi } from './navigation';
@@ -106,6 +106,35 @@ describe('snackbar host', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
     expect(await first.closed).toBe('action');
     expect(await screen.findByText('Kedua')).toBeInTheDocument();
+    act(() => snackbar.clear());
+  });
+
+  it.each([
+    ['floating', undefined, 16 + 80],
+    ['pinned', false, 80],
+  ])('keeps a %s snackbar above the shown bottom bar', (_kind, floating, bottom) => {
+    render(
+      <>
+        <div data-testid="bar" data-bottom-bar="" />
+        <div data-testid="hidden-bar" data-bottom-bar="" />
+        <SnackbarHost />
+      </>,
+    );
+    const box = (top: number, height: number) =>
+      ({ top, height, width: 390, left: 0, right: 390, bottom: top + height }) as DOMRect;
+    vi.spyOn(screen.getByTestId('bar'), 'getBoundingClientRect').mockReturnValue(
+      box(window.innerHeight - 80, 80),
+    );
+    // A bar of a screen below the top one is not laid out: it is ignored.
+    vi.spyOn(screen.getByTestId('hidden-bar'), 'getBoundingClientRect').mockReturnValue({
+      ...box(0, 0),
+      width: 0,
+    });
+    act(() => {
+      snackbar.show({ message: 'Tersimpan', floating, durationMs: Infinity });
+    });
+    const root = screen.getByText('Tersimpan').closest('.MuiSnackbar-root') as HTMLElement;
+    expect(getComputedStyle(root).bottom).toBe(`${bottom}px`);
     act(() => snackbar.clear());
   });
 });

@@ -1,8 +1,10 @@
 /**
  * The app's one snackbar host: one snackbar at a time, in the order asked for,
- * over whichever screen is on top.
+ * over whichever screen is on top. It sits above the shown screen's bottom bar
+ * (any element marked `data-bottom-bar`: the hub's tabs, a form's buttons),
+ * never over it.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
@@ -84,6 +86,36 @@ function subscribe(l: () => void) {
   };
 }
 
+/** Attribute that marks a bar fixed to the bottom of a screen. */
+export const BOTTOM_BAR = { 'data-bottom-bar': '' } as const;
+
+/** How far from the bottom edge the visible bottom bars reach, in px. */
+export function bottomBarClearance(): number {
+  let clearance = 0;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-bottom-bar]')) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    clearance = Math.max(clearance, window.innerHeight - r.top);
+  }
+  return Math.min(Math.max(0, clearance), window.innerHeight / 2);
+}
+
+function useBottomBarClearance(active: unknown): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    if (!active) return;
+    const update = () => setClearance(bottomBarClearance());
+    update();
+    window.addEventListener('resize', update);
+    window.visualViewport?.addEventListener('resize', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.visualViewport?.removeEventListener('resize', update);
+    };
+  }, [active]);
+  return clearance;
+}
+
 export function SnackbarHost() {
   const current = useSyncExternalStore(
     subscribe,
@@ -92,6 +124,7 @@ export function SnackbarHost() {
   );
   const [shown, setShown] = useState<Item | undefined>(undefined);
   useEffect(() => setShown(current), [current]);
+  const clearance = useBottomBarClearance(shown);
   if (!shown) return null;
   const o = shown.options;
   const duration = o.durationMs ?? 4000;
@@ -105,7 +138,11 @@ export function SnackbarHost() {
         if (reason === 'clickaway') return;
         dismiss(shown.id, 'timeout');
       }}
-      sx={o.floating === false ? { left: 0, right: 0, bottom: 0 } : { bottom: 16 }}
+      sx={
+        o.floating === false
+          ? { left: 0, right: 0, bottom: `${clearance}px !important` }
+          : { bottom: `${16 + clearance}px !important` }
+      }
     >
       <SnackbarContent
         role="status"
