@@ -1,7 +1,11 @@
+import os from 'node:os';
+import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// A fresh data folder for every run: the tests start from the seed.
+const dataDir = path.join(os.tmpdir(), `tivora-e2e-${process.pid}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +26,17 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port), TIVORA_TEST_CONTROL: '1', TIVORA_STATIC_DIR: 'dist' },
+    env: {
+      PORT: String(port),
+      TIVORA_TEST_CONTROL: '1',
+      TIVORA_STATIC_DIR: 'dist',
+      TIVORA_DATA_DIR: dataDir,
+      // The browser tests sign the same residents in many times from one client.
+      TIVORA_CODE_REQUESTS_PER_ADDRESS: '1000',
+      TIVORA_CODE_REQUESTS_PER_CLIENT: '1000',
+      TIVORA_CODE_CHECKS_PER_ADDRESS: '1000',
+      TIVORA_CODE_CHECKS_PER_CLIENT: '1000',
+    },
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,
     stdout: 'ignore',
