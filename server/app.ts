@@ -224,6 +224,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
     const { status, body } = errorAnswer(err as FastifyError);
     if (status >= 500)
       log(`❌ ${request.method} ${request.url.split('?')[0]}: ${(err as Error).message}`);
+    if (err instanceof HttpError) void reply.headers(err.headers);
     void reply.code(status).header('content-type', 'application/json; charset=utf-8').send(body);
   });
 
@@ -256,7 +257,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
     }
     return reply
       .header('content-type', file.contentType)
-      .header('content-length', String(file.size))
       .header('content-disposition', `inline; filename="${file.name}"`)
       .header('cache-control', 'private, max-age=300')
       .send(createReadStream(store.filePath(name)));

@@ -102,6 +102,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Headers of the answer, e.g. "retry-after". */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

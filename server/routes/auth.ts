@@ -28,16 +28,21 @@ function limiter(
     for (const check of checks) {
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
-        throw new HttpError(429, tooManyMessage(result.ttlInSeconds * 1000));
+        throw tooMany(result.ttlInSeconds * 1000);
       }
     }
   };
 }
 
-/** "Coba lagi dalam N menit" for a wait of `ms`. */
-function tooManyMessage(ms: number): string {
+/** A 429 saying how many minutes to wait ("Coba lagi dalam N menit"), with "retry-after". */
+function tooMany(ms: number): HttpError {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return `Terlalu banyak percobaan. Silakan coba lagi dalam ${minutes} menit.`;
+  return new HttpError(
+    429,
+    `Terlalu banyak percobaan. Silakan coba lagi dalam ${minutes} menit.`,
+    {},
+    { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) },
+  );
 }
 
 const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
@@ -74,7 +79,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   ]);
   const refuseWhenLocked = (email: string) => {
     const until = ctx.store.signInLockedUntil(email);
-    if (until !== undefined) throw new HttpError(429, tooManyMessage(until - ctx.store.now()));
+    if (until !== undefined) throw tooMany(until - ctx.store.now());
   };
 
   app.post('/auth/send-otp', async (request) => {
@@ -110,7 +115,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         throw new HttpError(400, 'Kode OTP expired');
       case 'locked':
         refuseWhenLocked(email);
-        throw new HttpError(429, tooManyMessage(0));
+        throw tooMany(0);
       case 'exhausted':
         throw new HttpError(
           400,
