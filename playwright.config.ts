@@ -5,7 +5,10 @@ import { defineConfig } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 4180);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // A fresh data folder for every run: the tests start from the seed.
-const dataDir = path.join(os.tmpdir(), `tivora-e2e-${process.pid}`);
+const dataDir = (process.env.TIVORA_E2E_DATA_DIR ??= path.join(
+  os.tmpdir(),
+  `tivora-e2e-${process.pid}`,
+));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,6 +17,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json']],
+  globalTeardown: './e2e/helpers/teardown.ts',
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
