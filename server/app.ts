@@ -1,15 +1,23 @@
 // The stand-in community server: REST under "/api", stored files under
 // "/files", the realtime channel at "/socket.io", and optionally the built app.
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server as IoServer } from 'socket.io';
-import { HttpError, type ServerContext, type ServerOptions } from './context.js';
+import {
+  dropPendingUploads,
+  HttpError,
+  UploadSlots,
+  type ServerContext,
+  type ServerOptions,
+} from './context.js';
 import { faultPath, Faults } from './faults.js';
-import { isStoredName, MAX_UPLOAD_BYTES } from './files.js';
+import { checkSignedLink, isStoredName, MAX_UPLOAD_BYTES, signedQuery } from './files.js';
 import { attachRealtime } from './realtime.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
@@ -31,6 +39,9 @@ export interface BuiltServer {
 }
 
 const NOT_PROXIED = ['/api', '/files', '/socket.io', '/__test'];
+
+/** Keys that would reach an object's prototype. */
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Turns any failure into our JSON error answer with an Indonesian message. */
 function errorAnswer(err: FastifyError | HttpError | Error): {
@@ -59,6 +70,8 @@ function errorAnswer(err: FastifyError | HttpError | Error): {
       return { status: 413, body: { message: 'Terlalu banyak bagian dalam formulir' } };
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return { status: 400, body: { message: 'Data harus dikirim sebagai multipart/form-data' } };
+    case 'FST_PROTO_VIOLATION':
+      return { status: 400, body: { message: 'Data formulir tidak valid' } };
   }
   if (status >= 400 && status < 500) return { status, body: { message: 'Permintaan tidak valid' } };
   return {
@@ -67,13 +80,81 @@ function errorAnswer(err: FastifyError | HttpError | Error): {
   };
 }
 
+/** "http://host:port" of a listening server; a wildcard address reads as localhost. */
+function listeningOrigin(app: FastifyInstance): string {
+  const addr = app.server.address();
+  if (!addr || typeof addr === 'string') return 'http://localhost';
+  const host =
+    addr.address === '0.0.0.0' || addr.address === '::'
+      ? 'localhost'
+      : addr.family === 'IPv6'
+        ? `[${addr.address}]`
+        : addr.address;
+  return `http://${host}:${addr.port}`;
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/** The content policy: the app, its own server, and the configured file and tile hosts. */
+function contentPolicy(ctx: ServerContext): Record<string, string[]> {
+  const hosts = new Set<string>();
+  for (const url of [ctx.opts.publicUrl, ctx.opts.filesUrl, ctx.opts.tileUrl])
+    if (url) hosts.add(originOf(url));
+  const extra = [...hosts];
+  const sockets = extra.map((o) => o.replace(/^http/, 'ws'));
+  return {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    // The UI library writes its styles at run time.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...extra],
+    connectSrc: ["'self'", ...extra, ...sockets],
+    fontSrc: ["'self'", 'data:'],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    frameAncestors: ["'none'"],
+    formAction: ["'self'"],
+  };
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer> {
-  const store = new Store({ now: opts.now });
+  const store = new Store({
+    now: opts.now,
+    dataDir: opts.dataDir,
+    sessionTtlMs: opts.sessionTtlMs,
+    signIn: opts.signIn,
+    fileKey: opts.fileKey,
+  });
   const faults = new Faults();
   const log = opts.log ?? ((line: string) => console.log(line));
-  const ctx: ServerContext = { store, faults, opts, log, lastMultipart: undefined };
-
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const linkTtlMs = opts.fileLinkTtlMs ?? 3600_000;
+
+  const publicOrigin = () =>
+    opts.publicUrl ? opts.publicUrl.replace(/\/+$/, '') : listeningOrigin(app);
+  const filesOrigin = () => (opts.filesUrl ? opts.filesUrl.replace(/\/+$/, '') : publicOrigin());
+  const ctx: ServerContext = {
+    store,
+    faults,
+    opts,
+    log,
+    lastMultipart: undefined,
+    publicOrigin,
+    links: (name) => {
+      if (!name) return null;
+      // Rounded up to a few minutes, so one page's repeated loads share an address.
+      const step = Math.min(5 * 60_000, linkTtlMs);
+      const expires = Math.ceil((store.now() + linkTtlMs) / step) * step;
+      const seconds = Math.ceil(expires / 1000);
+      return `${filesOrigin()}/files/${name}?${signedQuery(store.fileKey, name, seconds)}`;
+    },
+    uploads: new UploadSlots(opts.uploadsPerClient ?? 2),
+  };
 
   // Scripted faults come before everything else, the request log after them.
   faults.install(app);
@@ -84,32 +165,66 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       log(`${request.method} ${p} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
     });
   }
+  // Upload files that no route took are removed once the answer is out (or the client gave up).
+  app.addHook('onResponse', async (request) => dropPendingUploads(request));
+  app.addHook('onRequestAbort', async (request) => dropPendingUploads(request));
+  app.addHook('onClose', async () => store.close());
 
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(ctx) },
+    frameguard: { action: 'deny' },
+    // Stored files are fetched by the app from the file host, which may be another origin.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    crossOriginEmbedderPolicy: false,
+    hsts: opts.publicUrl?.startsWith('https:') ? undefined : false,
+  });
+  const appOrigins = () => opts.appOrigins ?? [publicOrigin()];
   await app.register(cors, {
-    origin: '*',
+    origin: (origin, done) => {
+      // Same-origin requests and non-browser clients send no Origin (or our own).
+      done(null, origin === undefined ? false : appOrigins().includes(origin));
+    },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 40, fieldSize: 64 * 1024, parts: 45 },
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES + 1,
+      files: 3,
+      fields: 40,
+      fieldSize: 64 * 1024,
+      parts: 45,
+    },
   });
 
-  // JSON bodies; an empty body with a JSON content type counts as no body.
+  // JSON bodies; an empty body with a JSON content type counts as no body. Keys
+  // that name an object's prototype are refused wherever they appear.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Format data JSON tidak valid'), undefined);
+      parsed = JSON.parse(text, (key, value: unknown) => {
+        if (PROTOTYPE_KEYS.has(key)) throw new HttpError(400, `Kolom ${key} tidak diizinkan`);
+        return value;
+      });
+    } catch (err) {
+      return done(
+        err instanceof HttpError ? err : new HttpError(400, 'Format data JSON tidak valid'),
+        undefined,
+      );
     }
+    done(null, parsed);
   });
 
   app.setErrorHandler((err, request, reply) => {
     const { status, body } = errorAnswer(err as FastifyError);
     if (status >= 500)
       log(`❌ ${request.method} ${request.url.split('?')[0]}: ${(err as Error).message}`);
+    if (err instanceof HttpError) void reply.headers(err.headers);
     void reply.code(status).header('content-type', 'application/json; charset=utf-8').send(body);
   });
 
@@ -128,21 +243,38 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
 
   app.get('/files/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
+    const q = (request.query ?? {}) as Record<string, unknown>;
     const file = isStoredName(name) ? store.files.get(name) : undefined;
-    void reply.header('access-control-allow-origin', '*');
-    if (!file) {
-      return reply.code(404).send({ message: 'File tidak ditemukan' });
+    if (!file) return reply.code(404).send({ message: 'File tidak ditemukan' });
+    const check = checkSignedLink(store.fileKey, name, q.expires, q.sig, store.now());
+    if (check !== 'ok') {
+      return reply.code(403).send({
+        message:
+          check === 'expired'
+            ? 'Alamat file sudah kedaluwarsa. Muat ulang halaman untuk alamat baru.'
+            : 'Alamat file tidak valid',
+      });
     }
     return reply
       .header('content-type', file.contentType)
-      .header('content-length', String(file.bytes.length))
       .header('content-disposition', `inline; filename="${file.name}"`)
-      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, max-age=300')
-      .send(file.bytes);
+      .send(createReadStream(store.filePath(name)));
   });
 
-  if (opts.testControl) testControlRoutes(app, ctx);
+  if (opts.testControl) {
+    // The controls answer on the loopback address only, whatever address the server listens on.
+    app.register(async (control) => {
+      control.addHook('onRequest', async (request, reply) => {
+        if (!LOOPBACK.test(request.socket.localAddress ?? '')) {
+          return reply.code(404).send({
+            message: `Alamat tidak ditemukan: ${request.method} ${faultPath(request.url)}`,
+          });
+        }
+      });
+      testControlRoutes(control, ctx);
+    });
+  }
 
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const serveApp = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));

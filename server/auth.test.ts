@@ -3,10 +3,23 @@ import { postJson, runTestServer, send } from './test/helpers.js';
 
 const BUDI = 'budi.santoso@gmail.com';
 let clock = Date.UTC(2025, 0, 10, 3, 0, 0);
-const srv = runTestServer({ now: () => clock });
+// The code rules themselves; the request limits and the lock have their own file (limits.test.ts).
+const srv = runTestServer({
+  now: () => clock,
+  server: {
+    rateLimits: {
+      codeRequestsPerAddress: 1000,
+      codeRequestsPerClient: 1000,
+      codeChecksPerAddress: 1000,
+      codeChecksPerClient: 1000,
+    },
+    signIn: { resendAfterMs: 0, maxWrongCodes: 1000 },
+  },
+});
 
 beforeEach(() => {
   srv.store.otps.clear();
+  srv.store.guards.clear();
 });
 
 const sendOtp = (email: string) => postJson(`${srv.apiBase}/auth/send-otp`, { email });
@@ -74,7 +87,9 @@ describe('POST /auth/verify-otp', () => {
       kkVerificationStatus: 'verified',
       tanggalLahir: '1985-01-01T00:00:00.000Z',
     });
-    expect(user.kkFile).toMatch(new RegExp(`^${srv.origin}/files/kk_[0-9a-f]{24}\\.pdf$`));
+    expect(user.kkFile).toMatch(
+      new RegExp(`^${srv.origin}/files/kk_[0-9a-f]{24}\\.pdf\\?expires=\\d+&sig=[\\w-]{43}$`),
+    );
     expect(Object.keys(user)).not.toContain('otpCode');
     expect(Object.keys(user)).not.toContain('twoFactorSecret');
 

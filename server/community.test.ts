@@ -32,7 +32,6 @@ describe('community data', () => {
     });
     const bill = res.json.bills[0];
     expect(typeof bill.amount).toBe('number');
-    expect(bill.user.id).toBe(1);
   });
 
   it('gives the recent transactions newest first', async () => {

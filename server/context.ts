@@ -1,16 +1,58 @@
 // What every route shares: the data, the scripted faults, the settings, and the
 // small helpers for sessions, errors and multipart forms.
+import { createWriteStream, rmSync } from 'node:fs';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Faults } from './faults.js';
 import { MAX_UPLOAD_BYTES } from './files.js';
-import type { Store, UserRecord } from './store.js';
+import type { SignInRules, Store, UserRecord } from './store.js';
+
+export interface RateLimits {
+  /** The span the counts below cover (ms). */
+  windowMs: number;
+  /** Code requests per address, and per client address. */
+  codeRequestsPerAddress: number;
+  codeRequestsPerClient: number;
+  /** Code checks per address, and per client address. */
+  codeChecksPerAddress: number;
+  codeChecksPerClient: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  windowMs: 15 * 60_000,
+  codeRequestsPerAddress: 5,
+  codeRequestsPerClient: 20,
+  codeChecksPerAddress: 10,
+  codeChecksPerClient: 30,
+};
 
 export interface ServerOptions {
   /** Directory of the built app, served at "/" with a fallback to index.html. */
   staticDir?: string;
-  /** Absolute origin used in file addresses, e.g. "https://rt03.example.id"; else the request's own. */
+  /** The server's public origin, e.g. "https://rt03.example.id"; by default the listening address. */
   publicUrl?: string;
-  /** Enables the "/__test/" control routes (end-to-end tests only). */
+  /** Origin that stored files' addresses are built on (default the public origin). */
+  filesUrl?: string;
+  /** Origin of the map tiles, allowed by the content policy beside the server itself. */
+  tileUrl?: string;
+  /** Origins allowed to call the API from a browser (default the public origin). */
+  appOrigins?: string[];
+  /** The data folder (SQLite database and files); a temporary one, removed at close, when absent. */
+  dataDir?: string;
+  /** How long a file address stays valid (ms, default an hour). */
+  fileLinkTtlMs?: number;
+  /** The key that signs file addresses (default a random key kept in the data folder). */
+  fileKey?: string;
+  /** How long a session lasts after its last use (ms, default 30 days). */
+  sessionTtlMs?: number;
+  /** Wrong codes before an address is locked, the lock, the resend interval. */
+  signIn?: Partial<SignInRules>;
+  /** Request limits of the sign-in calls. */
+  rateLimits?: Partial<RateLimits>;
+  /** Uploads one client may send at once (default 2). */
+  uploadsPerClient?: number;
+  /** Enables the "/__test/" control routes (end-to-end tests only; loopback only). */
   testControl?: boolean;
   /** No request log lines and no code lines on the console. */
   quiet?: boolean;
@@ -39,12 +81,20 @@ export interface MultipartRecord {
   contentType: string | undefined;
 }
 
+/** The signed, expiring address of a stored file, or null for no file. */
+export type FileLinks = (name: string | null) => string | null;
+
 export interface ServerContext {
   store: Store;
   faults: Faults;
   opts: ServerOptions;
   log: (line: string) => void;
   lastMultipart: MultipartRecord | undefined;
+  /** The server's public origin (no trailing slash). */
+  publicOrigin: () => string;
+  /** Signed addresses of stored files, fresh at each call. */
+  links: FileLinks;
+  uploads: UploadSlots;
 }
 
 export class HttpError extends Error {
@@ -52,6 +102,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Headers of the answer, e.g. "retry-after". */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -74,27 +126,92 @@ export function requireUser(ctx: ServerContext, request: FastifyRequest): UserRe
   return user;
 }
 
-/** The origin that file addresses are built on. */
-export function publicBase(ctx: ServerContext, request: FastifyRequest): string {
-  if (ctx.opts.publicUrl) return ctx.opts.publicUrl.replace(/\/+$/, '');
-  // The Host header comes from the client: only a plain host name or address with a port is used.
-  const host = request.host;
-  const plain = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(
-    host ?? '',
-  );
-  return `${request.protocol}://${plain ? host : 'localhost'}`;
+/** The origin that addresses are built on: the configured public address, never a request's Host. */
+export function publicBase(ctx: ServerContext): string {
+  return ctx.publicOrigin();
 }
 
 export interface ParsedForm {
   fields: Map<string, string>;
-  files: Map<string, { filename: string; contentType: string; bytes: Buffer; tooLarge: boolean }>;
+  files: Map<string, UploadedPart>;
+}
+
+/** A file part as received: written to a temporary file while it streamed in. */
+export interface UploadedPart {
+  filename: string;
+  contentType: string;
+  /** Bytes received (those past the upload limit are not counted). */
+  size: number;
+  /** Over the upload limit: nothing of it was kept. */
+  tooLarge: boolean;
+  /** The first bytes, to judge the kind by. */
+  head: Buffer;
+  /** The temporary file with the bytes (none for a file over the limit). */
+  tempPath: string | undefined;
+}
+
+const HEAD_BYTES = 16;
+
+/** Temporary upload files of a request, removed once its answer is sent. */
+const pendingUploads = new WeakMap<FastifyRequest, string[]>();
+
+/** Removes a request's temporary upload files that no route has taken. */
+export function dropPendingUploads(request: FastifyRequest): void {
+  for (const p of pendingUploads.get(request) ?? []) rmSync(p, { force: true });
+  pendingUploads.delete(request);
+}
+
+/** Streams one file part to a temporary file, counting bytes; past the limit the rest is drained. */
+async function receiveFile(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  file: Readable & { truncated?: boolean },
+): Promise<Pick<UploadedPart, 'size' | 'tooLarge' | 'head' | 'tempPath'>> {
+  const tempPath = ctx.store.tempPath();
+  const temps = pendingUploads.get(request) ?? [];
+  temps.push(tempPath);
+  pendingUploads.set(request, temps);
+  let size = 0;
+  let tooLarge = false;
+  const heads: Buffer[] = [];
+  let headLength = 0;
+  const out = createWriteStream(tempPath);
+  await pipeline(
+    file,
+    new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        if (tooLarge) return done();
+        size += chunk.length;
+        if (headLength < HEAD_BYTES) {
+          heads.push(chunk.subarray(0, HEAD_BYTES - headLength));
+          headLength += Math.min(chunk.length, HEAD_BYTES - headLength);
+        }
+        if (size > MAX_UPLOAD_BYTES) {
+          // Refused as soon as it passes the limit: nothing more is kept.
+          tooLarge = true;
+          size = MAX_UPLOAD_BYTES + 1;
+          return done();
+        }
+        done(null, chunk);
+      },
+    }),
+    out,
+  );
+  if (tooLarge || file.truncated) {
+    rmSync(tempPath, { force: true });
+    return { size, tooLarge: true, head: Buffer.concat(heads), tempPath: undefined };
+  }
+  return { size, tooLarge: false, head: Buffer.concat(heads), tempPath };
 }
 
 /**
- * Reads a whole multipart form. Files over the upload limit are not kept in full
- * (the parser drops the excess but still reads the request to its end, so the
- * client gets our answer rather than a broken connection); they come back
- * flagged as too large.
+ * Reads a whole multipart form, streaming file parts to temporary files in the
+ * data folder with the size limit applied as the bytes arrive. A file over the
+ * limit is not kept (the rest of the request is still read, so the client gets
+ * our answer rather than a broken connection) and comes back flagged as too
+ * large. Temporary files that no route stores are removed after the answer.
+ * A malformed body is a 400; more uploads at once from one client than allowed
+ * are refused with 429.
  */
 export async function readForm(ctx: ServerContext, request: FastifyRequest): Promise<ParsedForm> {
   if (!request.isMultipart())
@@ -110,33 +227,76 @@ export async function readForm(ctx: ServerContext, request: FastifyRequest): Pro
     contentType: request.headers['content-type'],
   };
   ctx.lastMultipart = record;
+  const release = ctx.uploads.enter(request);
+  if (!release) {
+    request.raw.resume();
+    throw new HttpError(
+      429,
+      'Terlalu banyak unggahan sekaligus. Tunggu unggahan sebelumnya selesai.',
+    );
+  }
   const form: ParsedForm = { fields: new Map(), files: new Map() };
-  // The plugin is registered with throwFileSizeLimit off: oversized files arrive truncated and flagged.
-  for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      const tooLarge = part.file.truncated;
-      record.files.push({
-        fieldName: part.fieldname,
-        filename: part.filename,
-        contentType: part.mimetype,
-        size: bytes.length,
-        tooLarge,
-      });
-      if (!form.files.has(part.fieldname)) {
-        form.files.set(part.fieldname, {
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES + 1 } })) {
+      if (part.type === 'file') {
+        const got = await receiveFile(ctx, request, part.file);
+        record.files.push({
+          fieldName: part.fieldname,
           filename: part.filename,
           contentType: part.mimetype,
-          bytes,
-          tooLarge,
+          size: got.size,
+          tooLarge: got.tooLarge,
         });
+        if (!form.files.has(part.fieldname)) {
+          form.files.set(part.fieldname, {
+            filename: part.filename,
+            contentType: part.mimetype,
+            ...got,
+          });
+        }
+      } else {
+        const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        record.fieldNames.push(part.fieldname);
+        record.fields.push({ name: part.fieldname, value });
+        if (!form.fields.has(part.fieldname)) form.fields.set(part.fieldname, value);
       }
-    } else {
-      const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
-      record.fieldNames.push(part.fieldname);
-      record.fields.push({ name: part.fieldname, value });
-      if (!form.fields.has(part.fieldname)) form.fields.set(part.fieldname, value);
     }
+  } catch (err) {
+    throw formError(err);
+  } finally {
+    release();
   }
   return form;
+}
+
+/** Our own errors and the plugin's limit errors pass; anything else the parser raised is a malformed body. */
+function formError(err: unknown): unknown {
+  if (err instanceof HttpError) return err;
+  const code = (err as { code?: string }).code ?? '';
+  if (code.startsWith('FST_') && code !== 'FST_PROTO_VIOLATION') return err;
+  if ((err as NodeJS.ErrnoException).syscall !== undefined) return err; // a disk failure stays a 500
+  return new HttpError(400, 'Data formulir tidak valid');
+}
+
+/** How many uploads each client may send at once. */
+export class UploadSlots {
+  private readonly active = new Map<string, number>();
+
+  constructor(private readonly perClient: number) {}
+
+  /** Takes a slot for the request's client; undefined when all are taken. Give it back with the returned function. */
+  enter(request: FastifyRequest): (() => void) | undefined {
+    const key = request.ip;
+    const n = this.active.get(key) ?? 0;
+    if (n >= this.perClient) return undefined;
+    this.active.set(key, n + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.active.get(key) ?? 1) - 1;
+      if (left <= 0) this.active.delete(key);
+      else this.active.set(key, left);
+    };
+  }
 }

@@ -1,5 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -80,6 +80,40 @@ describe('without test control', () => {
       expect(res.statusCode).toBe(404);
     } finally {
       await plain.app.close();
+    }
+  });
+});
+
+describe('test controls off the loopback address', () => {
+  it('answer only on loopback, even when the server listens on every address', async () => {
+    const wide = await buildServer({ quiet: true, testControl: true });
+    try {
+      await wide.app.listen({ host: '0.0.0.0', port: 0 });
+      const port = (wide.app.server.address() as AddressInfo).port;
+      const outside = Object.values(networkInterfaces())
+        .flat()
+        .find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+      const paths = ['/__test/last-code?email=budi.santoso@gmail.com', '/__test/last-multipart'];
+      for (const p of paths) {
+        // A request that did not arrive on loopback (an injected one has no local address).
+        const injected = await wide.app.inject({ method: 'GET', url: p });
+        expect(injected.statusCode, p).toBe(404);
+        if (outside) {
+          const res = await send('GET', `http://${outside}:${port}${p}`);
+          expect(res.status, p).toBe(404);
+        }
+      }
+      await postJson(`http://127.0.0.1:${port}/api/auth/send-otp`, {
+        email: 'budi.santoso@gmail.com',
+      });
+      const local = await send(
+        'GET',
+        `http://127.0.0.1:${port}/__test/last-code?email=budi.santoso@gmail.com`,
+      );
+      expect(local.status).toBe(200);
+      expect(local.json.code).toMatch(/^\d{6}$/);
+    } finally {
+      await wide.app.close();
     }
   });
 });

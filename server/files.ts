@@ -1,7 +1,8 @@
 // Documents and pictures kept by the server: the kinds we accept (recognised by
 // their first bytes, never by the name a client gives), the names we store them
-// under, and the small sample files used by the seed data.
-import { randomBytes } from 'node:crypto';
+// under, the signed addresses they are fetched by, and the small sample files
+// used by the seed data.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024; // 5,242,880
@@ -40,13 +41,48 @@ export function isStoredName(name: string): boolean {
   return /^[a-z]+_[0-9a-f]{24}\.(pdf|png|jpg)$/.test(name);
 }
 
+/** A stored file's record; its bytes live on disk in the store's file folder. */
 export interface StoredFile {
   name: string;
   kind: FileKind;
   contentType: string;
-  bytes: Buffer;
+  /** Size in bytes. */
+  size: number;
   /** The name the client gave, kept only as information (never used as a path). */
   originalName?: string;
+}
+
+// ---- signed addresses ------------------------------------------------------
+// Files are fetched without a token (an image element, the document viewer), so
+// an address carries its own proof: the stored name and an expiry time signed
+// with the server's file key. Nobody can make one for a name or a time of their
+// own, and an address stops working when it expires.
+
+function signature(key: Buffer, name: string, expires: number): string {
+  return createHmac('sha256', key).update(`${name}\n${expires}`).digest('base64url');
+}
+
+/** The query of a signed address for `name` valid until `expires` (seconds since the epoch). */
+export function signedQuery(key: Buffer, name: string, expires: number): string {
+  return `expires=${expires}&sig=${signature(key, name, expires)}`;
+}
+
+export type LinkCheck = 'ok' | 'expired' | 'invalid';
+
+/** Checks a signed address's query values against the name and the current time (ms). */
+export function checkSignedLink(
+  key: Buffer,
+  name: string,
+  expires: unknown,
+  sig: unknown,
+  nowMs: number,
+): LinkCheck {
+  if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires) || typeof sig !== 'string')
+    return 'invalid';
+  const want = Buffer.from(signature(key, name, Number(expires)));
+  const got = Buffer.from(sig);
+  if (want.length !== got.length || !timingSafeEqual(want, got)) return 'invalid';
+  return Number(expires) * 1000 < nowMs ? 'expired' : 'ok';
 }
 
 /** A one-page PDF with a line of text, written out with a correct cross-reference table. */

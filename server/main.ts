@@ -1,28 +1,31 @@
-// Starts the stand-in community server from the command line.
-//   PORT                 port to listen on (default 8080)
+// Starts the stand-in community server from the command line. Its settings are
+// environment variables, read in settings.ts and listed in README.md; the main ones:
+//   PORT                 port to listen on (default 8080); TIVORA_HOST the address (default 0.0.0.0)
 //   TIVORA_STATIC_DIR    built app to serve at "/" (default "dist" when it exists)
-//   TIVORA_PUBLIC_URL    absolute origin for file addresses (default: the request's own)
-//   TIVORA_TEST_CONTROL  "1" enables the /__test/ controls (end-to-end tests only)
+//   TIVORA_PUBLIC_URL    the server's public origin for addresses (default: the listening address)
+//   TIVORA_DATA_DIR      the data folder (default server/data)
+//   TIVORA_TEST_CONTROL  "1" enables the /__test/ controls on loopback (end-to-end tests only)
 //   TIVORA_QUIET         "1" hides the request log
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { buildServer } from './app.js';
+import { readSettings } from './settings.js';
 
-const port = Number(process.env.PORT ?? 8080);
+const settings = readSettings();
+const { port, host } = settings;
 const staticDir =
   process.env.TIVORA_STATIC_DIR ?? (existsSync('dist/index.html') ? 'dist' : undefined);
-const testControl = process.env.TIVORA_TEST_CONTROL === '1';
+const testControl = settings.options.testControl === true;
 
 const { app, store } = await buildServer({
+  ...settings.options,
   staticDir: staticDir === '' ? undefined : staticDir,
-  publicUrl: process.env.TIVORA_PUBLIC_URL || undefined,
-  testControl,
-  quiet: process.env.TIVORA_QUIET === '1',
 });
 
-await app.listen({ host: '0.0.0.0', port });
+await app.listen({ host, port });
 const demo = store.users[0]?.email ?? 'budi.santoso@gmail.com';
 console.log(`🚀 Server komunitas Tivora berjalan di http://localhost:${port} (API: /api)`);
+console.log(`🔍 Data disimpan di ${store.dataDir}`);
 if (staticDir) console.log(`🔍 Aplikasi disajikan dari ${staticDir}`);
 else
   console.log('⚠️ Aplikasi belum dibangun (jalankan "npx vite build"); hanya API yang tersedia.');

@@ -132,7 +132,7 @@ describe('announcements', () => {
       'admin',
     ]);
     expect(a.date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    expect(Object.keys(a.admin)).toEqual(['id', 'namaLengkap', 'email']);
+    expect(Object.keys(a.admin)).toEqual(['id', 'namaLengkap']);
   });
 });
 

@@ -5,6 +5,8 @@ import { startTestServer } from './testing.js';
 import { jpegBytes, pdfBytes, pdfOfSize, pngBytes, runTestServer, send } from './test/helpers.js';
 
 const srv = runTestServer();
+/** The end of a signed file address. */
+const SIGNED = '\\?expires=\\d+&sig=[\\w-]{43}$';
 let budi: string;
 let rizky: string;
 beforeEach(() => {
@@ -46,7 +48,7 @@ describe('profile', () => {
       verifiedBy: 'Hendra Wijaya',
     });
     expect(res.json.user.fotoProfil).toMatch(
-      new RegExp(`^${srv.origin}/files/profile_[0-9a-f]{24}\\.png$`),
+      new RegExp(`^${srv.origin}/files/profile_[0-9a-f]{24}\\.png${SIGNED}`),
     );
   });
 
@@ -88,7 +90,9 @@ describe('profile', () => {
     });
     const doc = await get('/profile/kk', budi);
     expect(doc.json.success).toBe(true);
-    expect(doc.json.data.kkFile).toMatch(new RegExp(`^${srv.origin}/files/kk_[0-9a-f]{24}\\.pdf$`));
+    expect(doc.json.data.kkFile).toMatch(
+      new RegExp(`^${srv.origin}/files/kk_[0-9a-f]{24}\\.pdf${SIGNED}`),
+    );
     const file = await fetch(doc.json.data.kkFile);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect((await file.text()).startsWith('%PDF-')).toBe(true);
@@ -107,7 +111,7 @@ describe('profile', () => {
       const token = other.issueToken('budi.santoso@gmail.com');
       const doc = await send('GET', `${other.apiBase}/profile/kk`, undefined, token);
       expect(doc.json.data.kkFile).toMatch(
-        /^https:\/\/rt03\.contoh\.id\/files\/kk_[0-9a-f]{24}\.pdf$/,
+        new RegExp(`^https://rt03\\.contoh\\.id/files/kk_[0-9a-f]{24}\\.pdf${SIGNED}`),
       );
     } finally {
       await other.close();
@@ -173,7 +177,7 @@ describe('profile uploads', () => {
       'image/png',
     );
     expect(res.json.user.fotoProfil).toMatch(
-      new RegExp(`^${srv.origin}/files/profile_[0-9a-f]{24}\\.png$`),
+      new RegExp(`^${srv.origin}/files/profile_[0-9a-f]{24}\\.png${SIGNED}`),
     );
     expect(res.json.fotoProfil).toBe(res.json.user.fotoProfil);
   });
@@ -202,28 +206,29 @@ describe('stored files', () => {
 });
 
 describe('file addresses', () => {
-  it.each([
-    ['rt03.contoh.id:8080', 'http://rt03.contoh.id:8080/files/'],
-    ['evil.example/x?#', 'http://localhost/files/'],
-  ])('are built on the Host header %s only when it is a plain host', async (host, prefix) => {
-    const url = new URL(`${srv.apiBase}/profile/kk`);
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = http.request(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: url.pathname,
-          headers: { host, authorization: `Bearer ${budi}` },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (c) => (text += c));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
-    expect(JSON.parse(body).data.kkFile.startsWith(prefix)).toBe(true);
-  });
+  it.each(['rt03.contoh.id:8080', 'evil.example/x?#', 'localhost'])(
+    'are built on the server’s own address, never on the Host header %s',
+    async (host) => {
+      const prefix = `${srv.origin}/files/`;
+      const url = new URL(`${srv.apiBase}/profile/kk`);
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: url.pathname,
+            headers: { host, authorization: `Bearer ${budi}` },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => resolve(text));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(JSON.parse(body).data.kkFile.startsWith(prefix)).toBe(true);
+    },
+  );
 });

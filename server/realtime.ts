@@ -17,7 +17,14 @@ export function attachRealtime(
 ): { io: Server; detach: () => void } {
   const io = new Server(httpServer, {
     path: '/socket.io',
-    cors: { origin: '*' },
+    // Browsers may open the channel from the app's own origins only.
+    cors: {
+      origin: (origin: string | undefined, done: (err: Error | null, allow?: boolean) => void) =>
+        done(
+          null,
+          origin === undefined || (ctx.opts.appOrigins ?? [ctx.publicOrigin()]).includes(origin),
+        ),
+    },
     serveClient: false,
   });
 

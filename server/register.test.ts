@@ -85,7 +85,7 @@ describe('POST /users/register', () => {
     const file = await fetch(res.json.user.kkFile);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('image/png');
-    expect(file.headers.get('access-control-allow-origin')).toBe('*');
+    expect(file.headers.get('access-control-allow-origin')).toBeNull();
     expect(Buffer.from(await file.arrayBuffer()).equals(pngBytes())).toBe(true);
   });
 

@@ -1,4 +1,8 @@
-// The JSON forms of the stored records, as the app reads them.
+// The JSON forms of the stored records, as the app reads them. An answer never
+// carries another resident's personal record: only the fields the app reads,
+// and for other residents no more than a name. Stored files appear as signed
+// addresses that expire (see `ServerContext.links`).
+import type { FileLinks } from './context.js';
 import type {
   AnnouncementRecord,
   BillRecord,
@@ -10,20 +14,18 @@ import type {
   UserRecord,
 } from './store.js';
 
-/** Absolute address of a stored file, e.g. "http://localhost:8080/files/kk_ab12.pdf". */
-export function fileUrl(publicBase: string, name: string | null): string | null {
-  return name ? `${publicBase}/files/${name}` : null;
-}
-
-/** The resident as the server sends it: never a code, a token or a secret. */
-export function userJson(u: UserRecord, publicBase: string): Record<string, unknown> {
+/**
+ * The signed-in resident's own record as the server sends it: never a code, a
+ * token or a secret. Only ever sent to the resident it describes.
+ */
+export function userJson(u: UserRecord, links: FileLinks): Record<string, unknown> {
   return {
     id: u.id,
     email: u.email,
     namaLengkap: u.namaLengkap,
     nomorTelepon: u.nomorTelepon,
     role: u.role,
-    fotoProfil: fileUrl(publicBase, u.fotoProfil),
+    fotoProfil: links(u.fotoProfil),
     alamat: u.alamat,
     kota: u.kota,
     rtRw: u.rtRw,
@@ -37,7 +39,7 @@ export function userJson(u: UserRecord, publicBase: string): Record<string, unkn
     negara: u.negara,
     isVerified: u.isVerified,
     isActive: u.isActive,
-    kkFile: fileUrl(publicBase, u.kkFile),
+    kkFile: links(u.kkFile),
     kkVerificationStatus: u.kkVerificationStatus,
     kkRejectionReason: u.kkRejectionReason,
     kkUploadedAt: u.kkUploadedAt,
@@ -48,9 +50,9 @@ export function userJson(u: UserRecord, publicBase: string): Record<string, unkn
   };
 }
 
-/** The short creator record of a notification or an announcement. */
+/** The short creator record of a notification: a name and a role, no contact data. */
 export function personJson(u: UserRecord | undefined): Record<string, unknown> | null {
-  return u ? { id: u.id, namaLengkap: u.namaLengkap, email: u.email, role: u.role } : null;
+  return u ? { id: u.id, namaLengkap: u.namaLengkap, role: u.role } : null;
 }
 
 export function notificationJson(n: NotificationRecord, store: Store): Record<string, unknown> {
@@ -88,13 +90,12 @@ export function announcementJson(a: AnnouncementRecord, store: Store): Record<st
     date: a.date,
     day: a.day,
     createdAt: a.createdAt,
-    admin: admin ? { id: admin.id, namaLengkap: admin.namaLengkap, email: admin.email } : null,
+    admin: admin ? { id: admin.id, namaLengkap: admin.namaLengkap } : null,
   };
 }
 
-export function billJson(b: BillRecord, store: Store, publicBase: string): Record<string, unknown> {
-  const user = store.userById(b.userId);
-  const creator = store.userById(b.createdBy);
+/** A bill of the resident's own; who made it is named by id only (the app keeps neither record). */
+export function billJson(b: BillRecord): Record<string, unknown> {
   return {
     id: b.id,
     userId: b.userId,
@@ -106,12 +107,15 @@ export function billJson(b: BillRecord, store: Store, publicBase: string): Recor
     createdBy: b.createdBy,
     createdAt: b.createdAt,
     paidAt: b.paidAt,
-    user: user ? userJson(user, publicBase) : null,
-    createdByUser: creator ? userJson(creator, publicBase) : null,
   };
 }
 
-export function transactionJson(t: TransactionRecord): Record<string, unknown> {
+/**
+ * An entry of the community's cash book, open to every resident; whose payment
+ * it was, and the payment's details, only to that resident.
+ */
+export function transactionJson(t: TransactionRecord, viewerId: number): Record<string, unknown> {
+  const own = t.userId !== null && t.userId === viewerId;
   return {
     id: t.id,
     amount: t.amount,
@@ -119,17 +123,17 @@ export function transactionJson(t: TransactionRecord): Record<string, unknown> {
     category: t.category,
     description: t.description,
     date: t.date,
-    userId: t.userId,
+    userId: own ? t.userId : null,
     createdBy: t.createdBy,
     createdAt: t.createdAt,
-    payment: t.payment,
+    payment: own ? t.payment : null,
   };
 }
 
 export function reportJson(
   r: ReportRecord,
   store: Store,
-  publicBase: string,
+  links: FileLinks,
 ): Record<string, unknown> {
   const user = store.userById(r.userId);
   return {
@@ -138,12 +142,12 @@ export function reportJson(
     description: r.description,
     category: r.category,
     status: r.status,
-    imageUrl: fileUrl(publicBase, r.image),
+    imageUrl: links(r.image),
     imagePublicId: r.image,
     userId: r.userId,
     createdAt: r.createdAt,
     updatedAt: r.updatedAt,
-    user: personJson(user),
+    user: user ? { id: user.id, namaLengkap: user.namaLengkap } : null,
   };
 }
 
@@ -161,6 +165,17 @@ export function emergencyJson(e: EmergencyRecord): Record<string, unknown> {
     userId: e.userId,
     createdAt: e.createdAt,
     updatedAt: e.updatedAt,
-    volunteers: e.volunteers.map((v) => ({ ...v })),
+    // A volunteer is named; their phone number stays with the board.
+    volunteers: e.volunteers.map((v) => ({
+      id: v.id,
+      emergencyId: v.emergencyId,
+      userId: v.userId,
+      userName: v.userName,
+      userPhone: null,
+      skills: v.skills,
+      status: v.status,
+      createdAt: v.createdAt,
+      updatedAt: v.updatedAt,
+    })),
   };
 }

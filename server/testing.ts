@@ -1,8 +1,9 @@
 // In-process harness for tests: a fresh stand-in server on 127.0.0.1 with a
-// random port, its data, and the controls to script faults and read codes.
+// random port, its data (in a fresh temporary data folder unless one is given),
+// and the controls to script faults and read codes.
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
-import type { MultipartRecord } from './context.js';
+import type { MultipartRecord, ServerOptions } from './context.js';
 import type { FaultSpec } from './faults.js';
 import { notificationJson } from './shapes.js';
 import type { NotificationInput, NotificationRecord, Store } from './store.js';
@@ -19,6 +20,10 @@ export interface TestServerOptions {
   publicUrl?: string;
   /** Print request and code lines (off by default). */
   verbose?: boolean;
+  /** The data folder; a fresh temporary one, removed at close, when absent. */
+  dataDir?: string;
+  /** Any other server setting (limits, time spans, hosts). */
+  server?: Omit<ServerOptions, 'now' | 'staticDir' | 'publicUrl' | 'quiet' | 'dataDir'>;
 }
 
 export interface TestServer {
@@ -46,11 +51,13 @@ export interface TestServer {
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const built = await buildServer({
+    ...opts.server,
+    dataDir: opts.dataDir,
     now: opts.now,
     staticDir: opts.staticDir,
     publicUrl: opts.publicUrl,
     quiet: !opts.verbose,
-    testControl: false,
+    testControl: opts.server?.testControl ?? false,
   });
   const { app, store, faults, ctx } = built;
   await app.listen({ host: '127.0.0.1', port: 0 });

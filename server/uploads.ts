@@ -1,6 +1,6 @@
 // The checks every upload passes: the size limit, and the kind judged by the
 // file's first bytes (the name and type the client gives are not trusted).
-import { HttpError } from './context.js';
+import { HttpError, type UploadedPart } from './context.js';
 import {
   CONTENT_TYPES,
   MAX_UPLOAD_BYTES,
@@ -10,12 +10,7 @@ import {
   type StoredFile,
 } from './files.js';
 
-export interface UploadPart {
-  filename: string;
-  contentType: string;
-  bytes: Buffer;
-  tooLarge: boolean;
-}
+export type UploadPart = UploadedPart;
 
 export interface UploadMessages {
   tooLarge: string;
@@ -23,24 +18,28 @@ export interface UploadMessages {
   empty: string;
 }
 
-/** Accepts an uploaded part as a file of our own (413, 415 or 400 otherwise); not yet stored. */
+/**
+ * Accepts an uploaded part as a file of our own (413, 415 or 400 otherwise); not
+ * yet stored: hand the result to `store.putFile`.
+ */
 export function acceptUpload(
   part: UploadPart,
   prefix: string,
   kinds: FileKind[],
   messages: UploadMessages,
-): StoredFile {
-  if (part.tooLarge || part.bytes.length > MAX_UPLOAD_BYTES) {
+): StoredFile & { tempPath: string } {
+  if (part.tooLarge || part.size > MAX_UPLOAD_BYTES || !part.tempPath) {
     throw new HttpError(413, messages.tooLarge, { maxBytes: MAX_UPLOAD_BYTES });
   }
-  if (part.bytes.length === 0) throw new HttpError(400, messages.empty);
-  const kind = sniffKind(part.bytes);
+  if (part.size === 0) throw new HttpError(400, messages.empty);
+  const kind = sniffKind(part.head);
   if (!kind || !kinds.includes(kind)) throw new HttpError(415, messages.badType);
   return {
     name: storedName(prefix, kind),
     kind,
     contentType: CONTENT_TYPES[kind],
-    bytes: part.bytes,
-    originalName: part.filename,
+    size: part.size,
+    originalName: part.filename.slice(0, 255),
+    tempPath: part.tempPath,
   };
 }

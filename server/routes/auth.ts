@@ -1,10 +1,49 @@
 // Sign-in by e-mail and a one-time code. The code goes to the resident's
 // mailbox; this stand-in prints it on the console instead, and never puts it in
 // an answer.
-import type { FastifyInstance } from 'fastify';
-import { HttpError, publicBase, type ServerContext } from '../context.js';
+//
+// Guessing is held back three ways: a code is spent after five wrong tries; an
+// address is locked for a while after too many wrong codes across all its
+// codes; and code requests and checks are counted per address and per client
+// address (429 past the limit). A request for a new code while a young one is
+// pending sends that one again, so it can neither spoil a resident's code nor
+// reset the count of wrong tries.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DEFAULT_RATE_LIMITS, HttpError, type RateLimits, type ServerContext } from '../context.js';
 import { userJson } from '../shapes.js';
 import { isoText, normaliseEmail } from '../store.js';
+
+type Limiter = (request: FastifyRequest) => Promise<void>;
+
+/** A limiter over several counts; the first one exceeded answers 429 with a message. */
+function limiter(
+  app: FastifyInstance,
+  windowMs: number,
+  counts: Array<{ max: number; key: (request: FastifyRequest) => string }>,
+): Limiter {
+  const checks = counts.map(({ max, key }) =>
+    app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key }),
+  );
+  return async (request) => {
+    for (const check of checks) {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) {
+        throw tooMany(result.ttlInSeconds * 1000);
+      }
+    }
+  };
+}
+
+/** A 429 saying how many minutes to wait ("Coba lagi dalam N menit"), with "retry-after". */
+function tooMany(ms: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return new HttpError(
+    429,
+    `Terlalu banyak percobaan. Silakan coba lagi dalam ${minutes} menit.`,
+    {},
+    { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) },
+  );
+}
 
 const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
 
@@ -18,13 +57,35 @@ function emailOf(body: Record<string, unknown>): string {
   const raw = body.email;
   if (typeof raw !== 'string' || raw.trim() === '') throw new HttpError(400, 'Email wajib diisi');
   const email = normaliseEmail(raw);
-  if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, 'Format email tidak valid');
+  if (email.length > 254 || !EMAIL_PATTERN.test(email))
+    throw new HttpError(400, 'Format email tidak valid');
   return email;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...ctx.opts.rateLimits };
+  const addressKey = (prefix: string) => (request: FastifyRequest) => {
+    const raw = bodyObject(request.body).email;
+    return `${prefix}:${typeof raw === 'string' ? normaliseEmail(raw).slice(0, 320) : ''}`;
+  };
+  const clientKey = (prefix: string) => (request: FastifyRequest) => `${prefix}:${request.ip}`;
+  const requestLimit = limiter(app, limits.windowMs, [
+    { max: limits.codeRequestsPerClient, key: clientKey('send') },
+    { max: limits.codeRequestsPerAddress, key: addressKey('send') },
+  ]);
+  const checkLimit = limiter(app, limits.windowMs, [
+    { max: limits.codeChecksPerClient, key: clientKey('verify') },
+    { max: limits.codeChecksPerAddress, key: addressKey('verify') },
+  ]);
+  const refuseWhenLocked = (email: string) => {
+    const until = ctx.store.signInLockedUntil(email);
+    if (until !== undefined) throw tooMany(until - ctx.store.now());
+  };
+
   app.post('/auth/send-otp', async (request) => {
+    await requestLimit(request);
     const email = emailOf(bodyObject(request.body));
+    refuseWhenLocked(email);
     if (!ctx.store.userByEmail(email)) {
       throw new HttpError(404, 'Email tidak ditemukan. Silakan daftar terlebih dahulu.');
     }
@@ -34,6 +95,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/auth/verify-otp', async (request) => {
+    await checkLimit(request);
     const body = bodyObject(request.body);
     const email = emailOf(body);
     const otp =
@@ -51,6 +113,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         throw new HttpError(400, 'Kode OTP invalid');
       case 'expired':
         throw new HttpError(400, 'Kode OTP expired');
+      case 'locked':
+        refuseWhenLocked(email);
+        throw tooMany(0);
       case 'exhausted':
         throw new HttpError(
           400,
@@ -66,7 +131,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return {
       message: 'Login berhasil',
       access_token: token,
-      user: userJson(user, publicBase(ctx, request)),
+      user: userJson(user, ctx.links),
     };
   });
 }

@@ -1,6 +1,6 @@
 // The resident's bills, the community cash book, reports and emergencies.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, publicBase, requireUser, type ServerContext } from '../context.js';
+import { HttpError, requireUser, type ServerContext } from '../context.js';
 import { pageOf, whole } from '../query.js';
 import { billJson, emergencyJson, reportJson, transactionJson } from '../shapes.js';
 
@@ -15,22 +15,21 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const mine = ctx.store.bills
       .filter((b) => b.userId === user.id)
       .sort((a, b) => a.dueDate.localeCompare(b.dueDate));
-    const base = publicBase(ctx, request);
     const { items, pages } = pageOf(mine, page, limit);
     return {
-      bills: items.map((b) => billJson(b, ctx.store, base)),
+      bills: items.map(billJson),
       pagination: { page, limit, total: mine.length, pages },
     };
   });
 
   app.get('/transactions/recent', async (request) => {
-    requireUser(ctx, request);
+    const user = requireUser(ctx, request);
     const q = (request.query ?? {}) as Record<string, unknown>;
     const limit = whole(q.limit, 'limit', 50, 1, 100);
     return [...ctx.store.transactions]
       .sort((a, b) => b.date.localeCompare(a.date))
       .slice(0, limit)
-      .map(transactionJson);
+      .map((t) => transactionJson(t, user.id));
   });
 
   app.get('/reports/user/:id', async (request) => {
@@ -49,10 +48,9 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const list = ctx.store.reports
       .filter((r) => r.userId === owner && (status === undefined || r.status === status))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-    const base = publicBase(ctx, request);
     const { items, pages } = pageOf(list, page, limit);
     return {
-      data: items.map((r) => reportJson(r, ctx.store, base)),
+      data: items.map((r) => reportJson(r, ctx.store, ctx.links)),
       meta: { page, limit, total: list.length, totalPages: pages },
     };
   });

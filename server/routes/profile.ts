@@ -1,26 +1,49 @@
 // The signed-in resident's own profile, family-card document and picture.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, publicBase, readForm, requireUser, type ServerContext } from '../context.js';
-import { fileUrl, userJson } from '../shapes.js';
+import type { FastifyInstance } from 'fastify';
+import {
+  HttpError,
+  readForm,
+  requireUser,
+  type FileLinks,
+  type ServerContext,
+} from '../context.js';
+import { userJson } from '../shapes.js';
 import { kkUnderReview, type UserRecord } from '../store.js';
 import { acceptUpload } from '../uploads.js';
-import { isCalendarDate } from './users.js';
+import { birthDateProblem, maxLength, TEXT_LIMITS } from './users.js';
+
+type Check = (v: string) => string | undefined;
 
 /** The profile fields a resident may change, with the check each value passes. */
-const EDITABLE: Record<string, (v: string) => string | undefined> = {
-  namaLengkap: (v) => (v.length < 3 ? 'Nama lengkap minimal 3 karakter' : undefined),
-  nomorTelepon: (v) => (/^[0-9+()\-\s]{6,20}$/.test(v) ? undefined : 'Nomor telepon tidak valid'),
-  alamat: () => undefined,
-  kota: () => undefined,
-  rtRw: () => undefined,
-  kodePos: (v) => (/^\d{5}$/.test(v) ? undefined : 'Kode pos harus 5 digit angka'),
-  bio: (v) => (v.length > 500 ? 'Bio maksimal 500 karakter' : undefined),
-  nik: (v) => (/^\d{16}$/.test(v) ? undefined : 'NIK harus 16 digit angka'),
-  tempatLahir: () => undefined,
-  tanggalLahir: (v) => (isCalendarDate(v) ? undefined : 'Format tanggal lahir harus YYYY-MM-DD'),
-};
+const EDITABLE = new Map<string, Check>([
+  [
+    'namaLengkap',
+    (v) =>
+      v.length < 3
+        ? 'Nama lengkap minimal 3 karakter'
+        : maxLength(v, 'namaLengkap', 'Nama lengkap'),
+  ],
+  [
+    'nomorTelepon',
+    (v) => (/^[0-9+()\-\s]{6,20}$/.test(v) ? undefined : 'Nomor telepon tidak valid'),
+  ],
+  ['alamat', (v) => maxLength(v, 'alamat', 'Alamat')],
+  ['kota', (v) => maxLength(v, 'kota', 'Kota')],
+  [
+    'rtRw',
+    (v) => (/^\d{1,3}\/\d{1,3}$/.test(v) ? undefined : 'Format RT/RW harus seperti 001/002'),
+  ],
+  ['kodePos', (v) => (/^\d{5}$/.test(v) ? undefined : 'Kode pos harus 5 digit angka')],
+  ['bio', (v) => (v.length > TEXT_LIMITS.bio ? 'Bio maksimal 500 karakter' : undefined)],
+  ['nik', (v) => (/^\d{16}$/.test(v) ? undefined : 'NIK harus 16 digit angka')],
+  ['tempatLahir', (v) => maxLength(v, 'tempatLahir', 'Tempat lahir')],
+  ['tanggalLahir', birthDateProblem],
+]);
 
-function kkStatusJson(u: UserRecord, base: string): Record<string, unknown> {
+/** The fields that name the resident on the family card: changing one needs a new review. */
+const IDENTITY_FIELDS = ['namaLengkap', 'nik'] as const;
+
+function kkStatusJson(u: UserRecord, links: FileLinks): Record<string, unknown> {
   return {
     success: true,
     kkVerificationStatus: u.kkVerificationStatus,
@@ -29,18 +52,16 @@ function kkStatusJson(u: UserRecord, base: string): Record<string, unknown> {
     kkVerifiedAt: u.kkVerifiedAt,
     verifiedBy: u.verifiedBy,
     kkVerifiedBy: u.verifiedBy,
-    kkFile: fileUrl(base, u.kkFile),
+    kkFile: links(u.kkFile),
     isVerified: u.isVerified,
     message: u.kkFile ? 'Status dokumen KK' : 'Dokumen KK belum diupload',
   };
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const base = (request: FastifyRequest) => publicBase(ctx, request);
-
   app.get('/profile/me', async (request) => {
     const user = requireUser(ctx, request);
-    return { success: true, message: 'Profil ditemukan', user: userJson(user, base(request)) };
+    return { success: true, message: 'Profil ditemukan', user: userJson(user, ctx.links) };
   });
 
   app.put('/profile/update', async (request) => {
@@ -48,9 +69,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw new HttpError(400, 'Data profil tidak valid');
-    const changes: Partial<Record<keyof typeof EDITABLE, string>> = {};
+    const changes: Partial<Record<string, string>> = {};
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
-      const check = EDITABLE[key];
+      const check = EDITABLE.get(key);
       if (!check || value === null || value === undefined) continue;
       if (typeof value !== 'string')
         throw new HttpError(400, `Kolom ${key} harus berupa teks`, { field: key });
@@ -68,23 +89,34 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         });
       }
     }
-    Object.assign(user, changes, { updatedAt: ctx.store.nowIso() });
+    const identityChanged = IDENTITY_FIELDS.some(
+      (f) => changes[f] !== undefined && changes[f] !== user[f],
+    );
+    const review =
+      identityChanged && user.kkVerificationStatus === 'verified'
+        ? {
+            kkVerificationStatus: 'pending_review' as const,
+            kkVerifiedAt: null,
+            verifiedBy: null,
+          }
+        : {};
+    ctx.store.updateUser(user, { ...(changes as Partial<UserRecord>), ...review });
     return {
       success: true,
       message: 'Profil berhasil diperbarui',
-      user: userJson(user, base(request)),
+      user: userJson(user, ctx.links),
     };
   });
 
   app.get('/profile/kk-status', async (request) => {
     const user = requireUser(ctx, request);
-    return kkStatusJson(user, base(request));
+    return kkStatusJson(user, ctx.links);
   });
 
   app.get('/profile/kk', async (request) => {
     const user = requireUser(ctx, request);
     if (!user.kkFile) throw new HttpError(404, 'Dokumen KK tidak ditemukan');
-    const { success: _s, message: _m, ...data } = kkStatusJson(user, base(request));
+    const { success: _s, message: _m, ...data } = kkStatusJson(user, ctx.links);
     return {
       success: true,
       message: 'Dokumen KK ditemukan',
@@ -102,9 +134,11 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       badType: 'Format file harus JPG, JPEG, PNG, atau PDF',
       empty: 'File kosong',
     });
+    const replaced = user.kkFile;
     ctx.store.putFile(file);
     const at = ctx.store.nowIso();
-    Object.assign(user, kkUnderReview(file.name, at), { updatedAt: at });
+    ctx.store.updateUser(user, kkUnderReview(file.name, at));
+    ctx.store.removeFile(replaced);
     return {
       success: true,
       message: 'Dokumen KK berhasil diupload',
@@ -112,9 +146,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       rejectionReason: null,
       verifiedAt: null,
       verifiedBy: null,
-      kkFile: fileUrl(base(request), user.kkFile),
+      kkFile: ctx.links(user.kkFile),
       kkUploadedAt: at,
-      user: userJson(user, base(request)),
+      user: userJson(user, ctx.links),
     };
   });
 
@@ -128,13 +162,15 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       badType: 'Format file harus JPG, JPEG, atau PNG',
       empty: 'File gambar kosong',
     });
+    const replaced = user.fotoProfil;
     ctx.store.putFile(file);
-    Object.assign(user, { fotoProfil: file.name, updatedAt: ctx.store.nowIso() });
+    ctx.store.updateUser(user, { fotoProfil: file.name });
+    ctx.store.removeFile(replaced);
     return {
       success: true,
       message: 'Foto profil berhasil diperbarui',
-      fotoProfil: fileUrl(base(request), user.fotoProfil),
-      user: userJson(user, base(request)),
+      fotoProfil: ctx.links(user.fotoProfil),
+      user: userJson(user, ctx.links),
     };
   });
 }

@@ -1,8 +1,7 @@
 // Registration of a new resident with the family-card (KK) document.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, publicBase, readForm, type ServerContext } from '../context.js';
+import { HttpError, readForm, type ServerContext } from '../context.js';
 import { acceptUpload } from '../uploads.js';
-import { fileUrl } from '../shapes.js';
 import { kkUnderReview, normaliseEmail } from '../store.js';
 
 const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
@@ -19,6 +18,33 @@ const REQUIRED: Array<[string, string]> = [
   ['rtRw', 'RT/RW wajib diisi'],
 ];
 
+/** The longest text each free-text field of a resident may hold. */
+export const TEXT_LIMITS: Record<string, number> = {
+  namaLengkap: 100,
+  email: 254,
+  alamat: 255,
+  kota: 100,
+  tempatLahir: 100,
+  negara: 60,
+  instagram: 60,
+  facebook: 100,
+  bio: 500,
+};
+
+/** "<label> maksimal N karakter" when the value is longer than its field allows. */
+export function maxLength(value: string, field: string, label: string): string | undefined {
+  const max = TEXT_LIMITS[field];
+  return max !== undefined && value.length > max ? `${label} maksimal ${max} karakter` : undefined;
+}
+
+/** Why a birth date text is refused: not a calendar day, in the future, or before 1900. */
+export function birthDateProblem(text: string, today = new Date()): string | undefined {
+  if (!isCalendarDate(text)) return 'Format tanggal lahir harus YYYY-MM-DD';
+  if (text < '1900-01-01') return 'Tanggal lahir tidak valid';
+  if (text > today.toISOString().slice(0, 10)) return 'Tanggal lahir tidak boleh di masa depan';
+  return undefined;
+}
+
 /** A "YYYY-MM-DD" text that names a real calendar day. */
 export function isCalendarDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -30,6 +56,17 @@ export function isCalendarDate(text: string): boolean {
     d.getUTCDate() === Number(m[3])
   );
 }
+
+const LABELS: Array<[string, string]> = [
+  ['namaLengkap', 'Nama lengkap'],
+  ['email', 'Email'],
+  ['alamat', 'Alamat'],
+  ['kota', 'Kota'],
+  ['tempatLahir', 'Tempat lahir'],
+  ['negara', 'Negara'],
+  ['instagram', 'Instagram'],
+  ['facebook', 'Facebook'],
+];
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/users/register', async (request, reply) => {
@@ -49,6 +86,16 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const [name, message] of REQUIRED) {
       if (text(name) === '') throw new HttpError(400, message, { field: name });
     }
+    for (const [name, label] of LABELS) {
+      const problem = maxLength(text(name), name, label);
+      if (problem) throw new HttpError(400, problem, { field: name });
+    }
+    if (text('namaLengkap').length < 3)
+      throw new HttpError(400, 'Nama lengkap minimal 3 karakter', { field: 'namaLengkap' });
+    if (!/^[0-9+()\-\s]{6,20}$/.test(text('nomorTelepon')))
+      throw new HttpError(400, 'Nomor telepon tidak valid', { field: 'nomorTelepon' });
+    if (!/^\d{5}$/.test(text('kodePos')))
+      throw new HttpError(400, 'Kode pos harus 5 digit angka', { field: 'kodePos' });
     const email = normaliseEmail(text('email'));
     if (!EMAIL_PATTERN.test(email))
       throw new HttpError(400, 'Format email tidak valid', { field: 'email' });
@@ -59,9 +106,9 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!/^\d{3}\/\d{3}$/.test(rtRw))
       throw new HttpError(400, 'Format RT/RW harus 001/002', { field: 'rtRw' });
     const tanggalLahir = text('tanggalLahir');
-    if (tanggalLahir !== '' && !isCalendarDate(tanggalLahir)) {
-      throw new HttpError(400, 'Format tanggal lahir harus YYYY-MM-DD', { field: 'tanggalLahir' });
-    }
+    const dateProblem =
+      tanggalLahir === '' ? undefined : birthDateProblem(tanggalLahir, new Date(ctx.store.now()));
+    if (dateProblem) throw new HttpError(400, dateProblem, { field: 'tanggalLahir' });
 
     if (!file) throw new HttpError(400, 'File KK wajib diupload', { field: 'kkFile' });
 
@@ -105,7 +152,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
         nomorTelepon: user.nomorTelepon,
         role: user.role,
         isVerified: user.isVerified,
-        kkFile: fileUrl(publicBase(ctx, request), user.kkFile),
+        kkFile: ctx.links(user.kkFile),
         kkVerificationStatus: user.kkVerificationStatus,
         createdAt: user.createdAt,
       },

@@ -671,3 +671,42 @@ describe('sign-in with the community server', () => {
     });
   });
 });
+
+describe('sign-in past the server’s limits', () => {
+  // The server's own limits (five code requests per address), with a lock after two wrong codes.
+  runStandInServer({ server: { signIn: { maxWrongCodes: 2 } } });
+  const WAIT = 'Terlalu banyak percobaan. Silakan coba lagi dalam 15 menit.';
+
+  it.each([
+    [
+      'sendOtp',
+      'budi.santoso@gmail.com',
+      async (auth: AuthService, email: string) => {
+        for (let i = 0; i < 5; i++) await auth.sendOtp(email);
+        return auth.sendOtp(email);
+      },
+      `Terjadi kesalahan: Exception: ${WAIT}`,
+    ],
+    [
+      'resendOtp',
+      'siti.rahayu@gmail.com',
+      async (auth: AuthService, email: string) => {
+        for (let i = 0; i < 5; i++) await auth.sendOtp(email);
+        return auth.resendOtp(email);
+      },
+      `Gagal mengirim ulang OTP: Exception: ${WAIT}`,
+    ],
+    [
+      'verifyOtp',
+      'dewi.lestari@gmail.com',
+      async (auth: AuthService, email: string) => {
+        await auth.sendOtp(email);
+        await auth.verifyOtp(email, 'salah1').catch(() => undefined);
+        return auth.verifyOtp(email, 'salah2');
+      },
+      `Terjadi kesalahan: Exception: ${WAIT}`,
+    ],
+  ])('%s shows the server’s message for a 429', async (_op, email, run, message) => {
+    expect(await appFailureText(run(new AuthService(), email))).toBe(`Exception: ${message}`);
+  });
+});

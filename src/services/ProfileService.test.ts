@@ -339,7 +339,9 @@ describe('the family-card document record', () => {
 
   it('merges the real answer: the record fields, then success and message', async () => {
     const record = await ProfileService.getKKDocument();
-    expect(record.kkFile).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/kk_[0-9a-f]+\.pdf$/);
+    expect(record.kkFile).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/files\/kk_[0-9a-f]+\.pdf\?expires=\d+&sig=[\w-]+$/,
+    );
     expect(record.kkVerificationStatus).toBe('verified');
     expect(record.success).toBe(true);
     expect(record.message).toBe('Dokumen KK ditemukan');

@@ -6,14 +6,28 @@ import { Preferences } from '../platform/preferences';
 import { AuthService } from '../services/AuthService';
 
 /**
+ * The sign-in limits of the app's tests: a screen's tests sign in and resend far
+ * more often than a resident would, and a resend gets a new code at once.
+ */
+export const RELAXED_SIGN_IN: NonNullable<TestServerOptions['server']> = {
+  rateLimits: {
+    codeRequestsPerAddress: 10_000,
+    codeRequestsPerClient: 10_000,
+    codeChecksPerAddress: 10_000,
+    codeChecksPerClient: 10_000,
+  },
+  signIn: { resendAfterMs: 0, maxWrongCodes: 10_000 },
+};
+
+/**
  * Runs a fresh stand-in community server for the enclosing file or describe block
  * and points the app's API address at it while it runs; scripted faults are cleared
  * after each test. The returned object stands for the running server (read it inside
- * tests and hooks).
+ * tests and hooks). Its sign-in limits are relaxed unless `opts.server` says otherwise.
  */
-export function runStandInServer(opts?: TestServerOptions): TestServer {
+export function runStandInServer(opts: TestServerOptions = {}): TestServer {
   const previousBase = config.apiBaseUrl;
-  const server = runTestServer(opts);
+  const server = runTestServer({ ...opts, server: opts.server ?? RELAXED_SIGN_IN });
   beforeAll(() => {
     config.apiBaseUrl = server.apiBase;
   });
