@@ -1,5 +1,6 @@
 // The stand-in community server: REST under "/api", stored files under
-// "/files", the realtime channel at "/socket.io", and optionally the built app.
+// "/files", map tiles under "/tiles", the realtime channel at "/socket.io",
+// and optionally the built app.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
@@ -14,9 +15,11 @@ import { attachRealtime } from './realtime.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/community.js';
+import { emergencyRoutes } from './routes/emergency.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
 import { testControlRoutes } from './routes/testControl.js';
+import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
 import { Store } from './store.js';
 
@@ -30,7 +33,7 @@ export interface BuiltServer {
   faults: Faults;
 }
 
-const NOT_PROXIED = ['/api', '/files', '/socket.io', '/__test'];
+const NOT_PROXIED = ['/api', '/files', '/tiles', '/socket.io', '/__test'];
 
 /** Turns any failure into our JSON error answer with an Indonesian message. */
 function errorAnswer(err: FastifyError | HttpError | Error): {
@@ -122,6 +125,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       notificationRoutes(api, ctx);
       profileRoutes(api, ctx);
       communityRoutes(api, ctx);
+      emergencyRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
@@ -141,6 +145,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       .header('cache-control', 'private, max-age=300')
       .send(file.bytes);
   });
+
+  tileRoutes(app);
 
   if (opts.testControl) testControlRoutes(app, ctx);
 

@@ -161,6 +161,16 @@ export function emergencyJson(e: EmergencyRecord): Record<string, unknown> {
     userId: e.userId,
     createdAt: e.createdAt,
     updatedAt: e.updatedAt,
-    volunteers: e.volunteers.map((v) => ({ ...v })),
+    // A volunteer's phone number stays on the server: residents see the name and status.
+    volunteers: e.volunteers.map((v) => ({
+      id: v.id,
+      emergencyId: v.emergencyId,
+      userId: v.userId,
+      userName: v.userName,
+      skills: v.skills,
+      status: v.status,
+      createdAt: v.createdAt,
+      updatedAt: v.updatedAt,
+    })),
   };
 }

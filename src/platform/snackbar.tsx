@@ -22,6 +22,8 @@ export interface SnackOptions {
   floating?: boolean;
   /** Corner radius of a floating snackbar (default 12). */
   borderRadius?: number;
+  /** Distance from the bottom edge in px, to stay clear of a bottom bar. */
+  bottomInset?: number;
 }
 
 export interface SnackHandle {
@@ -105,7 +107,10 @@ export function SnackbarHost() {
         if (reason === 'clickaway') return;
         dismiss(shown.id, 'timeout');
       }}
-      sx={o.floating === false ? { left: 0, right: 0, bottom: 0 } : { bottom: 16 }}
+      sx={{
+        ...(o.floating === false ? { left: 0, right: 0, bottom: 0 } : { bottom: 16 }),
+        ...(o.bottomInset === undefined ? {} : { bottom: `${o.bottomInset}px !important` }),
+      }}
     >
       <SnackbarContent
         role="status"
