@@ -11,11 +11,9 @@ import { ScreenChunk } from './LazyScreen';
 
 const mapView = new ScreenChunk(() => import('./EmergencyMapView'));
 
-function Frame({ children, label }: { children: React.ReactNode; label?: string }) {
+function Frame({ children }: { children: React.ReactNode }) {
   return (
     <Box
-      role={label ? 'status' : undefined}
-      aria-label={label}
       sx={{
         height: MAP_HEIGHT,
         width: '100%',
@@ -67,7 +65,7 @@ export function EmergencyMap({
     <LazyPart
       chunk={mapView}
       loading={
-        <Frame label="Memuat peta">
+        <Frame>
           <CircularProgress size={28} aria-label="Memuat peta" />
         </Frame>
       }
