@@ -1,9 +1,30 @@
 // Emergencies: the active list, the counters and new SOS signals.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, requireUser, type ServerContext } from '../context.js';
+import { bearerToken, HttpError, requireUser, type ServerContext } from '../context.js';
 import { emergencyJson } from '../shapes.js';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** What the last SOS request carried; kept only while the end-to-end test controls are on. */
+export interface SosRecord {
+  contentType: string | undefined;
+  accept: string | undefined;
+  /** The resident of the bearer token, or null when there was none or it was not valid. */
+  tokenUserId: number | null;
+  /** The body as received, re-encoded in its own key order. */
+  body: string | null;
+}
+
+const lastSos = new WeakMap<ServerContext, SosRecord>();
+
+/** The last SOS request this server saw. */
+export function lastSosRequest(ctx: ServerContext): SosRecord | undefined {
+  return lastSos.get(ctx);
+}
+
+export function forgetSosRequests(ctx: ServerContext): void {
+  lastSos.delete(ctx);
+}
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (!body || typeof body !== 'object' || Array.isArray(body))
@@ -62,6 +83,15 @@ export function emergencyRoutes(app: FastifyInstance, ctx: ServerContext): void 
   });
 
   app.post('/emergency/sos', async (request, reply) => {
+    if (ctx.opts.testControl) {
+      const token = bearerToken(request.headers.authorization);
+      lastSos.set(ctx, {
+        contentType: request.headers['content-type'],
+        accept: request.headers.accept,
+        tokenUserId: ctx.store.userForToken(token)?.id ?? null,
+        body: request.body === undefined ? null : JSON.stringify(request.body),
+      });
+    }
     const user = requireUser(ctx, request);
     const body = objectBody(request.body);
     if (body.userId !== undefined && body.userId !== null) {
