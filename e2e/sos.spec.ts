@@ -195,6 +195,11 @@ test.describe('SOS tab', () => {
     await expect(snackbarText(page)).toHaveText(
       'Gagal mengirim SOS: Exception: Gagal mengirim SOS: Exception: Server sedang sibuk',
     );
+    // Pinned to the full width, just above the bottom bar rather than over it.
+    const bar = await page.getByRole('navigation', { name: 'Menu utama' }).boundingBox();
+    const shown = await page.locator('.MuiSnackbarContent-root').boundingBox();
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y + 1);
+    expect(shown!.width).toBeGreaterThanOrEqual((page.viewportSize()?.width ?? 0) - 1);
     await expect(fab(page)).toBeEnabled();
     await expect(details(page)).toHaveCount(0);
 
@@ -227,5 +232,14 @@ test.describe('SOS tab', () => {
     await expect(last).toBeInViewport();
     await expect(fab(page)).toBeInViewport();
     expect(await axeViolations(page, SCREEN)).toEqual([]);
+
+    // At 200 % zoom the viewport is half as large: the header scrolls away instead of filling it.
+    await page.setViewportSize({ width: 180, height: 320 });
+    const lainnya = page.getByRole('button', { name: 'Lainnya', exact: true });
+    await lainnya.scrollIntoViewIfNeeded();
+    await expect(lainnya).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'SOS Emergency' })).not.toBeInViewport();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
   });
 });

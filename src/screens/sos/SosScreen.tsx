@@ -207,41 +207,34 @@ export function SosScreen({ user }: { user: User }) {
   return (
     <Box
       data-testid="sos-screen"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        backgroundColor: '#FAFAFA',
-      }}
+      sx={{ height: '100%', position: 'relative', backgroundColor: '#FAFAFA' }}
     >
-      <SosHeader stats={_emergencyStats} />
-      <Box
-        ref={scrollRef}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2.5, pb: 12 }}
-      >
-        <Box component="section" aria-labelledby="sos-types-title">
-          <Box component="h2" id="sos-types-title" sx={{ ...sectionTitleSx, mb: 1.25 }}>
-            Jenis Emergency
+      <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
+        <SosHeader stats={_emergencyStats} />
+        <Box sx={{ px: 2, pt: 2.5, pb: 12 }}>
+          <Box component="section" aria-labelledby="sos-types-title">
+            <Box component="h2" id="sos-types-title" sx={{ ...sectionTitleSx, mb: 1.25 }}>
+              Jenis Emergency
+            </Box>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
+              {EMERGENCY_TYPES.map((t) =>
+                _buildEmergencyTypeButton(t.label, t.icon, _showEmergencyDialog),
+              )}
+            </Box>
           </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
-            {EMERGENCY_TYPES.map((t) =>
-              _buildEmergencyTypeButton(t.label, t.icon, _showEmergencyDialog),
-            )}
+          <ActiveEmergencies
+            emergencies={_activeEmergencies}
+            isLoading={_isLoadingEmergencies}
+            onRefresh={() => void _loadActiveEmergencies()}
+            onOpen={onOpen}
+            scrollRef={scrollRef}
+          />
+          <Box component="section" aria-labelledby="sos-contacts-title" sx={{ mt: 3 }}>
+            <Box component="h2" id="sos-contacts-title" sx={{ ...sectionTitleSx, mb: 1.25 }}>
+              Kontak Darurat
+            </Box>
+            {_buildEmergencyContact(contacts, onCall)}
           </Box>
-        </Box>
-        <ActiveEmergencies
-          emergencies={_activeEmergencies}
-          isLoading={_isLoadingEmergencies}
-          onRefresh={() => void _loadActiveEmergencies()}
-          onOpen={onOpen}
-          scrollRef={scrollRef}
-        />
-        <Box component="section" aria-labelledby="sos-contacts-title" sx={{ mt: 3 }}>
-          <Box component="h2" id="sos-contacts-title" sx={{ ...sectionTitleSx, mb: 1.25 }}>
-            Kontak Darurat
-          </Box>
-          {_buildEmergencyContact(contacts, onCall)}
         </Box>
       </Box>
       <Fab

@@ -19,20 +19,27 @@ export const sectionTitleSx = {
 /** One counter: a number above its label. */
 export function _buildStatItem(value: number, label: string) {
   return (
-    <Box key={label} data-testid="stat-item" sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
+    <Box key={label} data-testid="stat-item" sx={{ flex: '1 1 72px', textAlign: 'center' }}>
       <Box sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>{value}</Box>
-      <Box sx={{ fontSize: 12, opacity: 0.95, overflowWrap: 'anywhere' }}>{label}</Box>
+      <Box sx={{ fontSize: 12, overflowWrap: 'break-word' }}>{label}</Box>
     </Box>
   );
 }
 
-/** The red header: the title and, once loaded, the three counters. */
+/**
+ * The red header: the title and, once loaded, the three counters. The body
+ * scrolls under it; on a short viewport (a large zoom) it scrolls away too, so
+ * it never takes the whole screen.
+ */
 export function SosHeader({ stats }: { stats: EmergencyStats | undefined }) {
   return (
     <Box
       component="header"
       sx={{
-        flex: 'none',
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        '@media (max-height: 560px)': { position: 'static' },
         backgroundColor: RED,
         color: '#fff',
         px: 2.5,
@@ -52,6 +59,7 @@ export function SosHeader({ stats }: { stats: EmergencyStats | undefined }) {
           sx={{
             mt: 1.5,
             display: 'flex',
+            flexWrap: 'wrap',
             gap: 1,
             p: 1.25,
             borderRadius: 3,
