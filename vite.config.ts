@@ -11,6 +11,7 @@ export default defineConfig({
     proxy: {
       '/api': `http://localhost:${serverPort}`,
       '/files': `http://localhost:${serverPort}`,
+      '/tiles': `http://localhost:${serverPort}`,
       '/socket.io': { target: `ws://localhost:${serverPort}`, ws: true },
     },
   },

@@ -1,5 +1,6 @@
 // The stand-in community server: REST under "/api", stored files under
-// "/files", the realtime channel at "/socket.io", and optionally the built app.
+// "/files", map tiles under "/tiles", the realtime channel at "/socket.io",
+// and optionally the built app.
 import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
@@ -22,9 +23,11 @@ import { attachRealtime } from './realtime.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/community.js';
+import { emergencyRoutes } from './routes/emergency.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
 import { testControlRoutes } from './routes/testControl.js';
+import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
 import { Store } from './store.js';
 
@@ -38,7 +41,7 @@ export interface BuiltServer {
   faults: Faults;
 }
 
-const NOT_PROXIED = ['/api', '/files', '/socket.io', '/__test'];
+const NOT_PROXIED = ['/api', '/files', '/tiles', '/socket.io', '/__test'];
 
 /** Keys that would reach an object's prototype. */
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -237,6 +240,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       notificationRoutes(api, ctx);
       profileRoutes(api, ctx);
       communityRoutes(api, ctx);
+      emergencyRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
@@ -261,6 +265,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       .header('cache-control', 'private, max-age=300')
       .send(createReadStream(store.filePath(name)));
   });
+
+  tileRoutes(app);
 
   if (opts.testControl) {
     // The controls answer on the loopback address only, whatever address the server listens on.

@@ -50,21 +50,10 @@ describe('community data', () => {
     expect((await get('/reports/user/1', hendra)).status).toBe(200);
   });
 
-  it('gives the active emergencies and the counts', async () => {
-    const active = await get('/emergency/active', budi);
-    expect(active.json.every((e: any) => e.status === 'active')).toBe(true);
-    expect(typeof active.json[0].latitude).toBe('string');
-    const stats = await get('/emergency/stats', budi);
-    expect(stats.json).toEqual({ active: 2, resolved: 2, needVolunteers: 1, total: 4 });
-  });
-
-  it.each([
-    '/bills/my-bills',
-    '/transactions/recent',
-    '/reports/user/1',
-    '/emergency/active',
-    '/emergency/stats',
-  ])('%s needs a token', async (path) => {
-    expect((await get(path)).status).toBe(401);
-  });
+  it.each(['/bills/my-bills', '/transactions/recent', '/reports/user/1'])(
+    '%s needs a token',
+    async (path) => {
+      expect((await get(path)).status).toBe(401);
+    },
+  );
 });

@@ -669,6 +669,25 @@ export class Store {
     return true;
   }
 
+  // ---- emergencies -----------------------------------------------------
+
+  /** Stores a new active emergency signalled by a resident, without volunteers yet. */
+  addEmergency(
+    input: Omit<EmergencyRecord, 'id' | 'status' | 'createdAt' | 'updatedAt' | 'volunteers'>,
+  ): EmergencyRecord {
+    const at = localText(this.now());
+    const rec: EmergencyRecord = {
+      ...input,
+      id: this.nextId('emergency'),
+      status: 'active',
+      createdAt: at,
+      updatedAt: at,
+      volunteers: [],
+    };
+    this.emergencies.push(rec);
+    return rec;
+  }
+
   // ---- files -----------------------------------------------------------
 
   /** Where a stored file's bytes are on disk. */

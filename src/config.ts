@@ -7,6 +7,11 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+function positiveNumber(text: string, fallback: number): number {
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 const mailDomain = setting('VITE_MAIL_DOMAIN', 'gmail.com');
 
 export const config = {
@@ -33,6 +38,17 @@ export const config = {
     'VITE_OPENING_HOURS',
     'Senin - Jumat: 08.00 - 17.00 WIB\nSabtu: 08.00 - 12.00 WIB',
   ),
+  /** The four emergency contacts: the country's public numbers, dialled unchanged. */
+  policeNumber: setting('VITE_POLICE_NUMBER', '110'),
+  ambulanceNumber: setting('VITE_AMBULANCE_NUMBER', '118'),
+  fireBrigadeNumber: setting('VITE_FIRE_BRIGADE_NUMBER', '113'),
+  searchAndRescueNumber: setting('VITE_SEARCH_AND_RESCUE_NUMBER', '115'),
+  /** How long the SOS tab waits for the device's position (milliseconds). */
+  locationTimeoutMs: positiveNumber(setting('VITE_LOCATION_TIMEOUT_MS', '10000'), 10_000),
+  /** Map tiles: a template with {z}, {x} and {y}; the stand-in server serves its own. */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
+  /** Credit shown on the map for its tiles (HTML is not interpreted). */
+  mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', 'Peta: server komunitas'),
 };
 
 /** Origin of the server: the realtime channel lives on the same host. */

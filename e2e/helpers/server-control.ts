@@ -3,8 +3,9 @@
 import type { APIRequestContext } from '@playwright/test';
 import type { MultipartRecord } from '../../server/context.js';
 import type { FaultSpec } from '../../server/faults.js';
+import type { SosRecord } from '../../server/routes/emergency.js';
 
-export type { FaultSpec };
+export type { FaultSpec, SosRecord };
 
 /** The last multipart request the server saw, as the control route sends it. */
 export type LastMultipart = MultipartRecord;
@@ -75,6 +76,11 @@ export class ServerControl {
 
   async lastMultipart(): Promise<LastMultipart | undefined> {
     return ((await this.ok('GET', '/__test/last-multipart')) as LastMultipart | null) ?? undefined;
+  }
+
+  /** What the last SOS request carried: its content type, accept header, token's resident and body. */
+  async lastSos(): Promise<SosRecord | undefined> {
+    return ((await this.ok('GET', '/__test/last-sos')) as SosRecord | null) ?? undefined;
   }
 
   /** Creates a notification for a resident (by id or e-mail); pushed over the realtime channel. */

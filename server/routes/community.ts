@@ -1,8 +1,8 @@
-// The resident's bills, the community cash book, reports and emergencies.
+// The resident's bills, the community cash book and reports.
 import type { FastifyInstance } from 'fastify';
 import { HttpError, requireUser, type ServerContext } from '../context.js';
 import { pageOf, whole } from '../query.js';
-import { billJson, emergencyJson, reportJson, transactionJson } from '../shapes.js';
+import { billJson, reportJson, transactionJson } from '../shapes.js';
 
 const BOARD_ROLES = new Set(['admin', 'ketua_rt']);
 
@@ -52,26 +52,6 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return {
       data: items.map((r) => reportJson(r, ctx.store, ctx.links)),
       meta: { page, limit, total: list.length, totalPages: pages },
-    };
-  });
-
-  app.get('/emergency/active', async (request) => {
-    requireUser(ctx, request);
-    return ctx.store.emergencies
-      .filter((e) => e.status === 'active')
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .map(emergencyJson);
-  });
-
-  app.get('/emergency/stats', async (request) => {
-    requireUser(ctx, request);
-    const all = ctx.store.emergencies;
-    const active = all.filter((e) => e.status === 'active');
-    return {
-      active: active.length,
-      resolved: all.filter((e) => e.status === 'resolved').length,
-      needVolunteers: active.filter((e) => e.needVolunteer).length,
-      total: all.length,
     };
   });
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, type ServerContext } from '../context.js';
 import type { FaultSpec } from '../faults.js';
 import { notificationJson } from '../shapes.js';
+import { forgetSosRequests, lastSosRequest } from './emergency.js';
 import { normaliseEmail, type NotificationInput } from '../store.js';
 
 const FAULT_KEYS = ['status', 'delayMs', 'headersDelayMs', 'stallBodyMs', 'times'] as const;
@@ -50,6 +51,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.get('/__test/last-multipart', async () => ctx.lastMultipart ?? null);
 
+  app.get('/__test/last-sos', async () => lastSosRequest(ctx) ?? null);
+
   app.post('/__test/notify', async (request) => {
     const body = objectBody(request.body);
     const { userId, email, ...fields } = body;
@@ -67,6 +70,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/__test/reset', async () => {
     ctx.faults.clear();
     ctx.lastMultipart = undefined;
+    forgetSosRequests(ctx);
     ctx.store.reset();
     return { ok: true };
   });

@@ -11,6 +11,7 @@ import { resetSnackbars } from '../../platform/snackbar';
 import { AnnouncementService } from '../../services/AnnouncementService';
 import { fakeConnector, type FakeSocket } from '../../test/fakeRealtime';
 import { NotificationService } from '../../services/NotificationService';
+import { SosService } from '../../services/SosService';
 import { WebSocketService } from '../../services/WebSocketService';
 import { HomeScreen } from './HomeScreen';
 
@@ -88,6 +89,9 @@ beforeEach(async () => {
   markAsRead = vi
     .spyOn(NotificationService, 'markAsRead')
     .mockResolvedValue({ success: true, count: 1 });
+  // The SOS tab loads its lists when shown; it has none here.
+  vi.spyOn(SosService.prototype, 'getActiveEmergencies').mockResolvedValue([]);
+  vi.spyOn(SosService.prototype, 'getEmergencyStats').mockRejectedValue(new Error('offline'));
   profile._showProfile.mockClear();
   profile._loadUserProfileData.mockClear();
 });
@@ -452,7 +456,7 @@ describe('realtime', () => {
     await openHub();
     await waitFor(() => expect(sockets).toHaveLength(1));
     await userEvent.click(screen.getByRole('button', { name: 'SOS' }));
-    expect(screen.getByText('SOS Darurat')).toBeInTheDocument();
+    expect(screen.getByText('SOS Emergency')).toBeInTheDocument();
     act(() => sockets[0].fire('new_notification', { title: 'Darurat di RT 03' }));
     expect(await screen.findByText('Darurat di RT 03')).toBeInTheDocument();
   });
@@ -510,7 +514,7 @@ describe('tabs', () => {
   it('shows each tab screen and returns to the loaded feed without a new load', async () => {
     await openHub();
     for (const [tab, title] of [
-      ['SOS', 'SOS Darurat'],
+      ['SOS', 'SOS Emergency'],
       ['Laporan', 'Laporan Warga'],
       ['Dana', 'Dana Warga'],
     ]) {

@@ -60,6 +60,7 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (i: number) =
     <Box
       component="nav"
       aria-label="Menu utama"
+      data-bottom-bar=""
       sx={{
         height: 80,
         flex: 'none',
