@@ -165,13 +165,12 @@ export function emergencyJson(e: EmergencyRecord): Record<string, unknown> {
     userId: e.userId,
     createdAt: e.createdAt,
     updatedAt: e.updatedAt,
-    // A volunteer is named; their phone number stays with the board.
+    // A volunteer's phone number stays on the server: residents see the name and status.
     volunteers: e.volunteers.map((v) => ({
       id: v.id,
       emergencyId: v.emergencyId,
       userId: v.userId,
       userName: v.userName,
-      userPhone: null,
       skills: v.skills,
       status: v.status,
       createdAt: v.createdAt,
