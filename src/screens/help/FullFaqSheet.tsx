@@ -42,7 +42,12 @@ export function FullFaqSheet({ host }: { host: ProfileHost }) {
         </Typography>
       </Box>
       <Box
+        // Focusable, so the answers can be scrolled from the keyboard.
+        tabIndex={0}
+        role="region"
+        aria-label="Daftar pertanyaan"
         sx={{
+          '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
           flex: 1,
           overflow: 'auto',
           px: 2.5,

@@ -93,7 +93,20 @@ export function LegalDocumentDialog({
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2.5, py: 2 }}>
+      <Box
+        // Focusable, so the text can be scrolled from the keyboard.
+        tabIndex={0}
+        role="region"
+        aria-label="Isi dokumen"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          px: 2.5,
+          py: 2,
+          '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
+        }}
+      >
         <Box
           data-testid="legal-text"
           sx={{

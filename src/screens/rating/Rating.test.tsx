@@ -6,7 +6,7 @@ import { fakeLauncher } from '../../test/fakeLauncher';
 import { captureLogLines } from '../../test/log';
 import { drainShownSnackbars, openLayer, residentOf } from '../../test/profileHost';
 import { TIME_ZONES, useTimeZone } from '../../test/timezones';
-import { _getRatingColor, _getStars } from './ratingTexts';
+import { _getRatingColor, _getStars, contrastOnWhite, readableOnWhite } from './ratingTexts';
 
 vi.mock('../../platform/launcher', () => import('../../test/fakeLauncher'));
 vi.mock('../../platform/device', () => ({ operatingSystemName: () => 'android' }));
@@ -63,6 +63,19 @@ describe('the vocabulary', () => {
   });
 });
 
+it.each(['#9E9E9E', '#E53935', '#FB8C00', '#FFB300', '#7CB342', '#43A047'])(
+  'the label colour %s is darkened to a readable shade of itself',
+  (hex) => {
+    const shade = readableOnWhite(hex);
+    expect(contrastOnWhite(shade)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastOnWhite(shade)).toBeLessThan(6);
+    // The same hue: the channels keep their order.
+    const ch = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+    const order = (c: number[]) => [...c.keys()].sort((a, b) => c[b] - c[a]).join();
+    if (hex !== '#9E9E9E') expect(order(ch(shade))).toBe(order(ch(hex)));
+  },
+);
+
 describe('the dialog', () => {
   it('starts with no star: the prompt, 0/5 and a disabled button', async () => {
     await openLayer('/rating');
@@ -80,7 +93,8 @@ describe('the dialog', () => {
     await user.click(star(2));
     const label = within(dialog()).getByTestId('rating-label');
     expect(label).toHaveTextContent('Kurang Baik');
-    expect(label).toHaveStyle({ color: '#FB8C00' });
+    // Orange, darkened until it reads on white.
+    expect(label).toHaveStyle({ color: readableOnWhite('#FB8C00') });
     expect([1, 2, 3, 4, 5].map((n) => star(n).getAttribute('aria-pressed'))).toEqual([
       'true',
       'true',

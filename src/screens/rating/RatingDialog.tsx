@@ -15,7 +15,7 @@ import { useMounted, useNavigator } from '../../platform/navigation';
 import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
 import { RatingManualDialog, RatingSuccessDialog } from './RatingResultDialogs';
-import { PROMPT_COLOR, RATING_LABELS, _getRatingColor } from './ratingTexts';
+import { PROMPT_COLOR, RATING_LABELS, _getRatingColor, readableOnWhite } from './ratingTexts';
 import { _sendRatingViaMailTo } from './sendRating';
 
 export const COMMENT_LIMIT = 200;
@@ -59,7 +59,8 @@ export function RatingDialog({ host }: { host: ProfileHost }) {
     }
   };
 
-  const labelColor = rating === 0 ? PROMPT_COLOR : _getRatingColor(rating);
+  // The label keeps its rating's hue, darkened where needed so that it can be read.
+  const labelColor = readableOnWhite(rating === 0 ? PROMPT_COLOR : _getRatingColor(rating));
 
   return (
     <Box

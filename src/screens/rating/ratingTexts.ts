@@ -105,3 +105,30 @@ export function ratingCopyText(
     `Aplikasi: ${APP_DISPLAY_NAME}\n`
   );
 }
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Contrast ratio of the colour against white. */
+export function contrastOnWhite(hex: string): number {
+  return 1.05 / (luminance(hex) + 0.05);
+}
+
+/**
+ * The label's colour made dark enough to read on white (4.5:1): the same hue,
+ * mixed with black in small steps until it reads.
+ */
+export function readableOnWhite(hex: string): string {
+  let [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  let out = hex.toUpperCase();
+  for (let i = 0; i < 40 && contrastOnWhite(out) < 4.5; i++) {
+    [r, g, b] = [r, g, b].map((c) => Math.floor(c * 0.95));
+    out = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return out;
+}
