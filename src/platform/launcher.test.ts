@@ -54,7 +54,11 @@ describe('launcher', () => {
 describe('clipboard write', () => {
   it.each([
     ['the write goes through', { writeText: async () => {} }, true],
-    ['the permission is refused', { writeText: async () => Promise.reject(new Error('denied')) }, false],
+    [
+      'the permission is refused',
+      { writeText: async () => Promise.reject(new Error('denied')) },
+      false,
+    ],
     ['the API is missing', {}, false],
   ])('gives the right answer when %s', async (_name, clipboard, expected) => {
     vi.stubGlobal('navigator', { ...navigator, clipboard });
