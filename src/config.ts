@@ -28,12 +28,14 @@ export const config = {
   sampleEmail: setting('VITE_SAMPLE_EMAIL', `nama@${mailDomain}`),
   sampleNik: setting('VITE_SAMPLE_NIK', '3201234567890001'),
   samplePhone: setting('VITE_SAMPLE_PHONE', '081234567890'),
-  /** Support contacts. */
-  csPhone: setting('VITE_CS_PHONE', '021-5550123'),
-  whatsappNumber: setting('VITE_WHATSAPP_NUMBER', '6281234567890'),
+  /** Support contacts. Phone numbers come in a display form and a dialling form. */
+  csPhone: setting('VITE_CS_PHONE', '+62 21 5550 123'),
+  csPhoneDial: setting('VITE_CS_PHONE_DIAL', '+62215550123'),
+  whatsappNumber: setting('VITE_WHATSAPP_NUMBER', '+62-812-3456-7890'),
+  whatsappDial: setting('VITE_WHATSAPP_DIAL', '+6281234567890'),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@tivora.id'),
   problemReportEmail: setting('VITE_PROBLEM_REPORT_EMAIL', 'bug@tivora.id'),
-  officeAddress: setting('VITE_OFFICE_ADDRESS', 'Jl. Melati No. 12, RT 03/RW 05, Jakarta Selatan'),
+  officeAddress: setting('VITE_OFFICE_ADDRESS', 'Jl. Melati No. 12, Jakarta Selatan'),
   openingHours: setting(
     'VITE_OPENING_HOURS',
     'Senin - Jumat: 08.00 - 17.00 WIB\nSabtu: 08.00 - 12.00 WIB',
@@ -49,6 +51,18 @@ export const config = {
   mapTileUrl: setting('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
   /** Credit shown on the map for its tiles (HTML is not interpreted). */
   mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', 'Peta: server komunitas'),
+  /** Contact values quoted in the terms of use and the privacy policy. */
+  legalEmail: setting('VITE_LEGAL_EMAIL', 'legal@tivora.id'),
+  legalPhone: setting('VITE_LEGAL_PHONE', '+62 21 5550 124'),
+  privacyEmail: setting('VITE_PRIVACY_EMAIL', 'privacy@tivora.id'),
+  privacyPhone: setting('VITE_PRIVACY_PHONE', '+62 21 5550 125'),
+  dpoEmail: setting('VITE_DPO_EMAIL', 'dpo@tivora.id'),
+  dpoPhone: setting('VITE_DPO_PHONE', '+62 21 5550 126 ext. 201'),
+  dpoFax: setting('VITE_DPO_FAX', '+62 21 5550 127'),
+  officePostalAddress: setting(
+    'VITE_OFFICE_POSTAL_ADDRESS',
+    'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan, DKI Jakarta 12160',
+  ),
 };
 
 /** Origin of the server: the realtime channel lives on the same host. */

@@ -4,6 +4,7 @@ import type { RouteSettings } from '../platform/navigation';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { LazyScreen, ScreenChunk } from '../widget/LazyScreen';
+import { isProfileHost, type ProfileHost } from '../widget/profileHost';
 import { SlideFadeFromRight, SlideInFromRight } from '../widget/signIn';
 
 // Every screen after the first one is fetched when it is first opened, and
@@ -16,6 +17,11 @@ const chunks = {
   sos: new ScreenChunk(() => import('../screens/sos/SosScreen')),
   laporan: new ScreenChunk(() => import('../screens/laporan/LaporanScreen')),
   dana: new ScreenChunk(() => import('../screens/dana/DanaScreen')),
+  settings: new ScreenChunk(() => import('../screens/settings')),
+  legal: new ScreenChunk(() => import('../screens/legal/LegalDocumentDialog')),
+  help: new ScreenChunk(() => import('../screens/help/HelpCentreSheet')),
+  rating: new ScreenChunk(() => import('../screens/rating/RatingDialog')),
+  problemReport: new ScreenChunk(() => import('../screens/problemReport/ProblemReportSheet')),
 };
 
 /** Fetches every screen's code; completes when all are there. */
@@ -58,6 +64,16 @@ function userArgument(name: string, args: unknown): User {
   return args;
 }
 
+function hostArgument(name: string, args: unknown): ProfileHost {
+  if (!isProfileHost(args)) throw new TypeError(`Argumen "${name}" harus ProfileHost`);
+  return args;
+}
+
+/** A sheet or dialog of its own folder; a small spinner while its code loads. */
+function overlay<M>(chunk: ScreenChunk<M>, render: (module: M) => ReactNode): ReactNode {
+  return <LazyScreen chunk={chunk} render={render} minHeight="240px" />;
+}
+
 function prefilledEmail(name: string, args: unknown): string {
   const { prefilledEmail } = argumentMap(name, args);
   if (typeof prefilledEmail !== 'string') throw new TypeError('"prefilledEmail" harus berupa teks');
@@ -72,7 +88,10 @@ function prefilledEmail(name: string, args: unknown): string {
  * - "/register" with { prefilledEmail };
  * - "/hub" with the signed-in `User`: the home hub; "/hub/welcome" slides it in after a sign-in;
  * - "/profile/view" with a `User`: the profile screen;
- * - "/tab/sos", "/tab/laporan", "/tab/dana" with a `User`: the hub's tabs.
+ * - "/tab/sos", "/tab/laporan", "/tab/dana" with a `User`: the hub's tabs;
+ * - the profile's sheets and dialogs, each with the profile's `ProfileHost`
+ *   (opened through `openOverlay`): "/settings/security", "/settings/notifications",
+ *   "/legal/terms", "/legal/privacy", "/help", "/rating", "/problem-report".
  */
 export function _onGenerateRoute(settings: RouteSettings): ReactNode {
   const name = settings.name ?? '';
@@ -135,6 +154,33 @@ export function _onGenerateRoute(settings: RouteSettings): ReactNode {
     case '/tab/dana': {
       const user = userArgument(name, args);
       return <LazyScreen chunk={chunks.dana} render={(m) => <m.DanaScreen user={user} />} />;
+    }
+    case '/settings/security': {
+      const host = hostArgument(name, args);
+      return overlay(chunks.settings, (m) => <m.SecuritySettingsSheet host={host} />);
+    }
+    case '/settings/notifications':
+      hostArgument(name, args);
+      return overlay(chunks.settings, (m) => <m.NotificationSettingsSheet />);
+    case '/legal/terms':
+    case '/legal/privacy': {
+      const host = hostArgument(name, args);
+      const document = name === '/legal/terms' ? 'terms' : 'privacy';
+      return overlay(chunks.legal, (m) => (
+        <m.LegalDocumentDialog document={document} host={host} />
+      ));
+    }
+    case '/help': {
+      const host = hostArgument(name, args);
+      return overlay(chunks.help, (m) => <m.HelpCentreSheet host={host} />);
+    }
+    case '/rating': {
+      const host = hostArgument(name, args);
+      return overlay(chunks.rating, (m) => <m.RatingDialog host={host} />);
+    }
+    case '/problem-report': {
+      const host = hostArgument(name, args);
+      return overlay(chunks.problemReport, (m) => <m.ProblemReportSheet host={host} />);
     }
     default:
       return <SplashScreen />;

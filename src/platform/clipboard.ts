@@ -12,3 +12,18 @@ export async function readClipboardText(): Promise<string | undefined> {
     return undefined;
   }
 }
+
+/**
+ * Writes plain text to the clipboard. Gives true only when the write went
+ * through; a missing API or a refused permission gives false, never an error.
+ */
+export async function writeClipboardText(text: string): Promise<boolean> {
+  try {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard || typeof clipboard.writeText !== 'function') return false;
+    await clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,43 +1,82 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { writeClipboardText } from './clipboard';
 import { canLaunchUrl, launchUrl } from './launcher';
+import { operatingSystemName } from './device';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
-describe('the launcher', () => {
+describe('launcher', () => {
   it.each([
-    ['tel:110', true],
-    ['mailto:support@tivora.id', true],
-    ['https://tivora.id/bantuan', true],
-    ['http://localhost:8080', true],
+    ['tel:+62215550123', true],
+    ['mailto:support@tivora.id?subject=a', true],
+    ['https://wa.me/6281234567890', true],
+    ['HTTP://maps.google.com/?q=x', true],
     ['javascript:alert(1)', false],
-    ['data:text/html,hi', false],
+    ['data:text/html,<b>x</b>', false],
     ['file:///etc/passwd', false],
-    ['whatsapp://send?phone=62', false],
-    ['bukan tautan', false],
+    ['intent://scan', false],
+    ['wa.me/62812', false],
     ['', false],
-  ])('%j can be opened: %s', async (url, expected) => {
-    expect(await canLaunchUrl(url)).toBe(expected);
+  ])('%j may be opened: %s', async (url, allowed) => {
+    expect(await canLaunchUrl(url)).toBe(allowed);
   });
 
-  it('opens an allowed link through one click of a link element, and removes it again', async () => {
-    const clicked: Array<{ href: string; target: string; rel: string }> = [];
+  it('opens web links in a new context without a way back to the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await launchUrl('https://wa.me/628')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://wa.me/628', '_blank', 'noopener,noreferrer');
+  });
+
+  it('hands tel and mailto links to the system through a link, then removes it', async () => {
+    const clicked: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
     ) {
-      clicked.push({ href: this.href, target: this.target, rel: this.rel });
+      clicked.push(this.href);
     });
-    expect(await launchUrl('tel:110')).toBe(true);
-    expect(await launchUrl('https://tivora.id/a b')).toBe(true);
-    expect(clicked).toEqual([
-      { href: 'tel:110', target: '', rel: '' },
-      { href: 'https://tivora.id/a%20b', target: '_blank', rel: 'noopener noreferrer' },
-    ]);
-    expect(document.querySelectorAll('a')).toHaveLength(0);
+    expect(await launchUrl('tel:+62215550123')).toBe(true);
+    expect(clicked).toEqual(['tel:+62215550123']);
+    expect(document.querySelector('a')).toBeNull();
   });
 
-  it('opens nothing for a refused link', async () => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+  it('refuses a link outside the allowed schemes without opening anything', async () => {
+    const open = vi.spyOn(window, 'open');
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
     expect(await launchUrl('javascript:alert(1)')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
     expect(click).not.toHaveBeenCalled();
+  });
+});
+
+describe('clipboard write', () => {
+  it.each([
+    ['the write goes through', { writeText: async () => {} }, true],
+    [
+      'the permission is refused',
+      { writeText: async () => Promise.reject(new Error('denied')) },
+      false,
+    ],
+    ['the API is missing', {}, false],
+  ])('gives the right answer when %s', async (_name, clipboard, expected) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard });
+    expect(await writeClipboardText('halo')).toBe(expected);
+  });
+});
+
+describe('operating system name', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile', 0, 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 0, 'macos'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36', 0, 'windows'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', 0, 'linux'],
+    ['Sesuatu/1.0', 0, 'unknown'],
+  ])('%s gives %s', (userAgent, maxTouchPoints, name) => {
+    vi.stubGlobal('navigator', { userAgent, maxTouchPoints });
+    expect(operatingSystemName()).toBe(name);
   });
 });

@@ -42,13 +42,18 @@ export class ScreenChunk<M> {
   }
 }
 
-/** Shows a screen once its code is there: a spinner while it loads, a retry when it fails. */
+/**
+ * Shows a screen once its code is there: a spinner while it loads, a retry when
+ * it fails. Sheets and dialogs give a smaller `minHeight` than the full screen.
+ */
 export function LazyScreen<M>({
   chunk,
   render,
+  minHeight = '100dvh',
 }: {
   chunk: ScreenChunk<M>;
   render: (module: M) => ReactNode;
+  minHeight?: string;
 }) {
   const [module, setModule] = useState<M | undefined>(chunk.loaded);
   const [failed, setFailed] = useState(false);
@@ -75,6 +80,7 @@ export function LazyScreen<M>({
   if (failed)
     return (
       <ChunkFailure
+        minHeight={minHeight}
         onRetry={() => {
           setFailed(false);
           setAttempt((a) => a + 1);
@@ -85,19 +91,19 @@ export function LazyScreen<M>({
     <Box
       role="status"
       aria-label="Memuat halaman"
-      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ minHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <CircularProgress aria-label="Memuat halaman" sx={{ color: blue[700] }} />
     </Box>
   );
 }
 
-function ChunkFailure({ onRetry }: { onRetry: () => void }) {
+function ChunkFailure({ onRetry, minHeight }: { onRetry: () => void; minHeight: string }) {
   return (
     <Box
       role="alert"
       sx={{
-        minHeight: '100dvh',
+        minHeight,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -24,6 +24,8 @@ import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
+import { openOverlay } from '../../widget/overlays';
+import type { ProfileHost } from '../../widget/profileHost';
 import { KKVerificationCard } from './KKVerificationCard';
 import { PersonalInfoSection } from './PersonalInfoSection';
 import { ProfileHeader } from './ProfileHeader';
@@ -59,8 +61,12 @@ export function ProfileScreen({ user }: { user: User }) {
 
   // The latest user, for loads that finish after other changes.
   const currentUserRef = useRef(_currentUser);
+  const kkStatusRef = useRef(_kkStatus);
+  const showDocumentHelpRef = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     currentUserRef.current = _currentUser;
+    kkStatusRef.current = _kkStatus;
+    showDocumentHelpRef.current = _showDocumentHelp;
   });
 
   const _showSuccessSnackbar = useCallback(
@@ -174,12 +180,26 @@ export function ProfileScreen({ user }: { user: User }) {
   void _loadUserData;
   const _showEditProfileDialog = () => {};
   const _pickAndUploadImage = () => {};
-  const _showSecuritySettings = () => {};
-  const _showNotificationSettings = () => {};
-  const _showHelpSupport = () => {};
-  const _showPrivacyPolicy = () => {};
-  const _showTermsConditions = () => {};
-  const _showRatingDialog = () => {};
+  const _showDocumentHelp = () => {};
+
+  // What the settings, help, legal, rating and problem-report layers read from this screen.
+  const host = useMemo<ProfileHost>(
+    () => ({
+      currentUser: () => currentUserRef.current,
+      kkStatus: () => kkStatusRef.current,
+      isShown: mounted,
+      showSuccess: _showSuccessSnackbar,
+      showError: _showErrorSnackbar,
+      onShowKkGuide: () => showDocumentHelpRef.current(),
+    }),
+    [mounted, _showSuccessSnackbar, _showErrorSnackbar],
+  );
+  const _showSecuritySettings = () => void openOverlay(nav, '/settings/security', host);
+  const _showNotificationSettings = () => void openOverlay(nav, '/settings/notifications', host);
+  const _showHelpSupport = () => void openOverlay(nav, '/help', host);
+  const _showPrivacyPolicy = () => void openOverlay(nav, '/legal/privacy', host);
+  const _showTermsConditions = () => void openOverlay(nav, '/legal/terms', host);
+  const _showRatingDialog = () => void openOverlay(nav, '/rating', host);
   const _showKKStatusDetail = () => {};
   const _viewKKDocument = () => {};
   const _showUploadKKDialog = () => {};

@@ -1,0 +1,2 @@
+export { SecuritySettingsSheet } from './SecuritySettingsSheet';
+export { NotificationSettingsSheet } from './NotificationSettingsSheet';
