@@ -16,6 +16,7 @@ import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/community.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
+import { reportRoutes } from './routes/reports.js';
 import { testControlRoutes } from './routes/testControl.js';
 import { userRoutes } from './routes/users.js';
 import { Store } from './store.js';
@@ -122,6 +123,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       notificationRoutes(api, ctx);
       profileRoutes(api, ctx);
       communityRoutes(api, ctx);
+      reportRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

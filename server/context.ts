@@ -91,12 +91,17 @@ export interface ParsedForm {
 }
 
 /**
- * Reads a whole multipart form. Files over the upload limit are not kept in full
+ * Reads a whole multipart form. Files over the upload limit (`maxFileBytes`,
+ * the common limit unless a route allows more) are not kept in full
  * (the parser drops the excess but still reads the request to its end, so the
  * client gets our answer rather than a broken connection); they come back
  * flagged as too large.
  */
-export async function readForm(ctx: ServerContext, request: FastifyRequest): Promise<ParsedForm> {
+export async function readForm(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  maxFileBytes: number = MAX_UPLOAD_BYTES,
+): Promise<ParsedForm> {
   if (!request.isMultipart())
     throw new HttpError(400, 'Data harus dikirim sebagai multipart/form-data');
   const record: MultipartRecord = {
@@ -112,7 +117,7 @@ export async function readForm(ctx: ServerContext, request: FastifyRequest): Pro
   ctx.lastMultipart = record;
   const form: ParsedForm = { fields: new Map(), files: new Map() };
   // The plugin is registered with throwFileSizeLimit off: oversized files arrive truncated and flagged.
-  for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
+  for await (const part of request.parts({ limits: { fileSize: maxFileBytes } })) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
       const tooLarge = part.file.truncated;

@@ -388,6 +388,24 @@ export class Store {
     return true;
   }
 
+  // ---- reports ---------------------------------------------------------
+
+  /** Files a new report for a resident: it awaits review ("PENDING"). */
+  addReport(
+    fields: Pick<ReportRecord, 'userId' | 'title' | 'description' | 'category' | 'image'>,
+  ): ReportRecord {
+    const at = localText(this.now());
+    const report: ReportRecord = {
+      ...fields,
+      id: this.nextId('report'),
+      status: 'PENDING',
+      createdAt: at,
+      updatedAt: at,
+    };
+    this.reports.push(report);
+    return report;
+  }
+
   // ---- files -----------------------------------------------------------
 
   putFile(file: StoredFile): StoredFile {

@@ -29,9 +29,10 @@ export function acceptUpload(
   prefix: string,
   kinds: FileKind[],
   messages: UploadMessages,
+  maxBytes: number = MAX_UPLOAD_BYTES,
 ): StoredFile {
-  if (part.tooLarge || part.bytes.length > MAX_UPLOAD_BYTES) {
-    throw new HttpError(413, messages.tooLarge, { maxBytes: MAX_UPLOAD_BYTES });
+  if (part.tooLarge || part.bytes.length > maxBytes) {
+    throw new HttpError(413, messages.tooLarge, { maxBytes });
   }
   if (part.bytes.length === 0) throw new HttpError(400, messages.empty);
   const kind = sniffKind(part.bytes);

@@ -1,10 +1,8 @@
-// The resident's bills, the community cash book, reports and emergencies.
+// The resident's bills, the community cash book and emergencies.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, publicBase, requireUser, type ServerContext } from '../context.js';
+import { publicBase, requireUser, type ServerContext } from '../context.js';
 import { pageOf, whole } from '../query.js';
-import { billJson, emergencyJson, reportJson, transactionJson } from '../shapes.js';
-
-const BOARD_ROLES = new Set(['admin', 'ketua_rt']);
+import { billJson, emergencyJson, transactionJson } from '../shapes.js';
 
 export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/bills/my-bills', async (request) => {
@@ -31,30 +29,6 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
       .sort((a, b) => b.date.localeCompare(a.date))
       .slice(0, limit)
       .map(transactionJson);
-  });
-
-  app.get('/reports/user/:id', async (request) => {
-    const user = requireUser(ctx, request);
-    const { id } = request.params as { id: string };
-    if (!/^\d+$/.test(id)) throw new HttpError(400, 'ID pengguna tidak valid');
-    const owner = Number(id);
-    if (owner !== user.id && !BOARD_ROLES.has(user.role)) {
-      throw new HttpError(403, 'Anda tidak memiliki akses ke laporan ini');
-    }
-    const q = (request.query ?? {}) as Record<string, unknown>;
-    const page = whole(q.page, 'page', 1, 1, 10_000);
-    const limit = whole(q.limit, 'limit', 10, 1, 100);
-    const status =
-      typeof q.status === 'string' && q.status !== '' ? q.status.toUpperCase() : undefined;
-    const list = ctx.store.reports
-      .filter((r) => r.userId === owner && (status === undefined || r.status === status))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-    const base = publicBase(ctx, request);
-    const { items, pages } = pageOf(list, page, limit);
-    return {
-      data: items.map((r) => reportJson(r, ctx.store, base)),
-      meta: { page, limit, total: list.length, totalPages: pages },
-    };
   });
 
   app.get('/emergency/active', async (request) => {
