@@ -15,6 +15,7 @@ const chunks = {
   profile: new ScreenChunk(() => import('../screens/profile/ProfileScreen')),
   sos: new ScreenChunk(() => import('../screens/sos/SosScreen')),
   laporan: new ScreenChunk(() => import('../screens/laporan/LaporanScreen')),
+  riwayatLaporan: new ScreenChunk(() => import('../screens/riwayatLaporan/RiwayatLaporanScreen')),
   dana: new ScreenChunk(() => import('../screens/dana/DanaScreen')),
 };
 
@@ -72,7 +73,8 @@ function prefilledEmail(name: string, args: unknown): string {
  * - "/register" with { prefilledEmail };
  * - "/hub" with the signed-in `User`: the home hub; "/hub/welcome" slides it in after a sign-in;
  * - "/profile/view" with a `User`: the profile screen;
- * - "/tab/sos", "/tab/laporan", "/tab/dana" with a `User`: the hub's tabs.
+ * - "/tab/sos", "/tab/laporan", "/tab/dana" with a `User`: the hub's tabs;
+ * - "/laporan/riwayat" with a `User`: the report history, over the whole app.
  */
 export function _onGenerateRoute(settings: RouteSettings): ReactNode {
   const name = settings.name ?? '';
@@ -131,6 +133,15 @@ export function _onGenerateRoute(settings: RouteSettings): ReactNode {
     case '/tab/laporan': {
       const user = userArgument(name, args);
       return <LazyScreen chunk={chunks.laporan} render={(m) => <m.LaporanScreen user={user} />} />;
+    }
+    case '/laporan/riwayat': {
+      const user = userArgument(name, args);
+      return (
+        <LazyScreen
+          chunk={chunks.riwayatLaporan}
+          render={(m) => <m.RiwayatLaporanScreen user={user} />}
+        />
+      );
     }
     case '/tab/dana': {
       const user = userArgument(name, args);
