@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -27,6 +27,14 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const state = useRef({ startY: undefined as number | undefined, pull: 0, refreshing: false });
+  // A stable ref callback: the element is handed over once, not again on every redraw.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
@@ -90,10 +98,7 @@ export function PullToRefresh({
   const offset = refreshing ? PULL_THRESHOLD * 0.75 : pull * 0.75;
   return (
     <Box
-      ref={(el: HTMLDivElement | null) => {
-        ref.current = el;
-        if (scrollRef) scrollRef.current = el;
-      }}
+      ref={attach}
       data-testid="pull-to-refresh"
       sx={{
         position: 'relative',
