@@ -343,7 +343,7 @@ describe('picking', () => {
       'Ambil Foto dengan Kamera',
       'Gagal mengambil foto dengan kamera: Error: Kamera sibuk',
     ],
-    ['gallery', 'Tap untuk memilih foto', 'Gagal memilih gambar: Error: Kamera sibuk'],
+    ['gallery', /^Tap untuk memilih foto/, 'Gagal memilih gambar: Error: Kamera sibuk'],
   ] as const)(
     'from the %s at 1920 × 1920, quality 85; a failure is told',
     async (source, button, text) => {

@@ -215,9 +215,6 @@ export function _buildPhotoUploadSection({
       >
         <ButtonBase
           onClick={onGallery}
-          aria-label={
-            hasPhoto ? 'Foto Terpilih. Tap untuk mengganti foto' : 'Tap untuk memilih foto'
-          }
           sx={{
             position: 'absolute',
             inset: 0,

@@ -207,7 +207,20 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
           {report.statusText.toUpperCase()}
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: 2 }}>
+      {/* Focusable, so the details can be scrolled from the keyboard. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label="Isi detail laporan"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          p: 2,
+          '&:focus-visible': { outline: `3px solid ${PRIMARY_TEXT}`, outlineOffset: -3 },
+        }}
+      >
         <Box
           sx={{
             display: 'flex',
