@@ -165,6 +165,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
         sx={{
           flex: 'none',
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
           px: 1,
@@ -188,13 +189,14 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
         <Box
           component="h2"
           id={TITLE_ID}
-          sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}
+          sx={{ m: 0, flex: '1 1 auto', fontSize: 20, fontWeight: 700 }}
         >
           Detail Laporan
         </Box>
         <Box
           sx={{
             mr: 1,
+            ml: 'auto',
             px: 1.5,
             py: 0.5,
             borderRadius: 4,
