@@ -26,6 +26,7 @@ import { communityRoutes } from './routes/community.js';
 import { emergencyRoutes } from './routes/emergency.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
+import { reportRoutes } from './routes/reports.js';
 import { testControlRoutes } from './routes/testControl.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
@@ -241,6 +242,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       profileRoutes(api, ctx);
       communityRoutes(api, ctx);
       emergencyRoutes(api, ctx);
+      reportRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -166,6 +166,7 @@ async function receiveFile(
   ctx: ServerContext,
   request: FastifyRequest,
   file: Readable & { truncated?: boolean },
+  maxBytes: number,
 ): Promise<Pick<UploadedPart, 'size' | 'tooLarge' | 'head' | 'tempPath'>> {
   const tempPath = ctx.store.tempPath();
   const temps = pendingUploads.get(request) ?? [];
@@ -186,10 +187,10 @@ async function receiveFile(
           heads.push(chunk.subarray(0, HEAD_BYTES - headLength));
           headLength += Math.min(chunk.length, HEAD_BYTES - headLength);
         }
-        if (size > MAX_UPLOAD_BYTES) {
+        if (size > maxBytes) {
           // Refused as soon as it passes the limit: nothing more is kept.
           tooLarge = true;
-          size = MAX_UPLOAD_BYTES + 1;
+          size = maxBytes + 1;
           return done();
         }
         done(null, chunk);
@@ -211,9 +212,14 @@ async function receiveFile(
  * our answer rather than a broken connection) and comes back flagged as too
  * large. Temporary files that no route stores are removed after the answer.
  * A malformed body is a 400; more uploads at once from one client than allowed
- * are refused with 429.
+ * are refused with 429. A route may allow larger files than the common limit
+ * (`maxFileBytes`).
  */
-export async function readForm(ctx: ServerContext, request: FastifyRequest): Promise<ParsedForm> {
+export async function readForm(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  maxFileBytes: number = MAX_UPLOAD_BYTES,
+): Promise<ParsedForm> {
   if (!request.isMultipart())
     throw new HttpError(400, 'Data harus dikirim sebagai multipart/form-data');
   const record: MultipartRecord = {
@@ -237,9 +243,9 @@ export async function readForm(ctx: ServerContext, request: FastifyRequest): Pro
   }
   const form: ParsedForm = { fields: new Map(), files: new Map() };
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES + 1 } })) {
+    for await (const part of request.parts({ limits: { fileSize: maxFileBytes + 1 } })) {
       if (part.type === 'file') {
-        const got = await receiveFile(ctx, request, part.file);
+        const got = await receiveFile(ctx, request, part.file, maxFileBytes);
         record.files.push({
           fieldName: part.fieldname,
           filename: part.filename,

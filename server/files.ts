@@ -7,15 +7,16 @@ import { deflateSync } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024; // 5,242,880
 
-export type FileKind = 'pdf' | 'png' | 'jpeg';
+export type FileKind = 'pdf' | 'png' | 'jpeg' | 'gif';
 
 export const CONTENT_TYPES: Record<FileKind, string> = {
   pdf: 'application/pdf',
   png: 'image/png',
   jpeg: 'image/jpeg',
+  gif: 'image/gif',
 };
 
-const EXTENSIONS: Record<FileKind, string> = { pdf: 'pdf', png: 'png', jpeg: 'jpg' };
+const EXTENSIONS: Record<FileKind, string> = { pdf: 'pdf', png: 'png', jpeg: 'jpg', gif: 'gif' };
 
 /** The kind of a file judged by its first bytes, or undefined when it is none we accept. */
 export function sniffKind(bytes: Buffer): FileKind | undefined {
@@ -28,6 +29,8 @@ export function sniffKind(bytes: Buffer): FileKind | undefined {
   }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return 'jpeg';
+  const head6 = bytes.subarray(0, 6).toString('latin1');
+  if (head6 === 'GIF87a' || head6 === 'GIF89a') return 'gif';
   return undefined;
 }
 
@@ -38,7 +41,7 @@ export function storedName(prefix: string, kind: FileKind): string {
 
 /** Stored names are ours alone: lower-case letters, digits, "_" and one extension. */
 export function isStoredName(name: string): boolean {
-  return /^[a-z]+_[0-9a-f]{24}\.(pdf|png|jpg)$/.test(name);
+  return /^[a-z]+_[0-9a-f]{24}\.(pdf|png|jpg|gif)$/.test(name);
 }
 
 /** A stored file's record; its bytes live on disk in the store's file folder. */

@@ -684,8 +684,24 @@ export class Store {
       updatedAt: at,
       volunteers: [],
     };
-    this.emergencies.push(rec);
-    return rec;
+    return this.add('emergencies', rec);
+  }
+
+  // ---- reports ---------------------------------------------------------
+
+  /** Files a new report for a resident: it awaits review ("PENDING"). */
+  addReport(
+    fields: Pick<ReportRecord, 'userId' | 'title' | 'description' | 'category' | 'image'>,
+  ): ReportRecord {
+    const at = localText(this.now());
+    const report: ReportRecord = {
+      ...fields,
+      id: this.nextId('report'),
+      status: 'PENDING',
+      createdAt: at,
+      updatedAt: at,
+    };
+    return this.add('reports', report);
   }
 
   // ---- files -----------------------------------------------------------

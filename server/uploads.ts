@@ -27,9 +27,10 @@ export function acceptUpload(
   prefix: string,
   kinds: FileKind[],
   messages: UploadMessages,
+  maxBytes: number = MAX_UPLOAD_BYTES,
 ): StoredFile & { tempPath: string } {
-  if (part.tooLarge || part.size > MAX_UPLOAD_BYTES || !part.tempPath) {
-    throw new HttpError(413, messages.tooLarge, { maxBytes: MAX_UPLOAD_BYTES });
+  if (part.tooLarge || part.size > maxBytes || !part.tempPath) {
+    throw new HttpError(413, messages.tooLarge, { maxBytes });
   }
   if (part.size === 0) throw new HttpError(400, messages.empty);
   const kind = sniffKind(part.head);

@@ -1,10 +1,8 @@
-// The resident's bills, the community cash book and reports.
+// The resident's bills and the community cash book.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, requireUser, type ServerContext } from '../context.js';
+import { requireUser, type ServerContext } from '../context.js';
 import { pageOf, whole } from '../query.js';
-import { billJson, reportJson, transactionJson } from '../shapes.js';
-
-const BOARD_ROLES = new Set(['admin', 'ketua_rt']);
+import { billJson, transactionJson } from '../shapes.js';
 
 export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/bills/my-bills', async (request) => {
@@ -30,28 +28,5 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
       .sort((a, b) => b.date.localeCompare(a.date))
       .slice(0, limit)
       .map((t) => transactionJson(t, user.id));
-  });
-
-  app.get('/reports/user/:id', async (request) => {
-    const user = requireUser(ctx, request);
-    const { id } = request.params as { id: string };
-    if (!/^\d+$/.test(id)) throw new HttpError(400, 'ID pengguna tidak valid');
-    const owner = Number(id);
-    if (owner !== user.id && !BOARD_ROLES.has(user.role)) {
-      throw new HttpError(403, 'Anda tidak memiliki akses ke laporan ini');
-    }
-    const q = (request.query ?? {}) as Record<string, unknown>;
-    const page = whole(q.page, 'page', 1, 1, 10_000);
-    const limit = whole(q.limit, 'limit', 10, 1, 100);
-    const status =
-      typeof q.status === 'string' && q.status !== '' ? q.status.toUpperCase() : undefined;
-    const list = ctx.store.reports
-      .filter((r) => r.userId === owner && (status === undefined || r.status === status))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-    const { items, pages } = pageOf(list, page, limit);
-    return {
-      data: items.map((r) => reportJson(r, ctx.store, ctx.links)),
-      meta: { page, limit, total: list.length, totalPages: pages },
-    };
   });
 }

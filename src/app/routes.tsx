@@ -16,6 +16,7 @@ const chunks = {
   profile: new ScreenChunk(() => import('../screens/profile/ProfileScreen')),
   sos: new ScreenChunk(() => import('../screens/sos/SosScreen')),
   laporan: new ScreenChunk(() => import('../screens/laporan/LaporanScreen')),
+  riwayatLaporan: new ScreenChunk(() => import('../screens/riwayatLaporan/RiwayatLaporanScreen')),
   dana: new ScreenChunk(() => import('../screens/dana/DanaScreen')),
   settings: new ScreenChunk(() => import('../screens/settings')),
   legal: new ScreenChunk(() => import('../screens/legal/LegalDocumentDialog')),
@@ -92,6 +93,7 @@ function prefilledEmail(name: string, args: unknown): string {
  * - the profile's sheets and dialogs, each with the profile's `ProfileHost`
  *   (opened through `openOverlay`): "/settings/security", "/settings/notifications",
  *   "/legal/terms", "/legal/privacy", "/help", "/rating", "/problem-report".
+ * - "/laporan/riwayat" with a `User`: the report history, over the whole app.
  */
 export function _onGenerateRoute(settings: RouteSettings): ReactNode {
   const name = settings.name ?? '';
@@ -150,6 +152,15 @@ export function _onGenerateRoute(settings: RouteSettings): ReactNode {
     case '/tab/laporan': {
       const user = userArgument(name, args);
       return <LazyScreen chunk={chunks.laporan} render={(m) => <m.LaporanScreen user={user} />} />;
+    }
+    case '/laporan/riwayat': {
+      const user = userArgument(name, args);
+      return (
+        <LazyScreen
+          chunk={chunks.riwayatLaporan}
+          render={(m) => <m.RiwayatLaporanScreen user={user} />}
+        />
+      );
     }
     case '/tab/dana': {
       const user = userArgument(name, args);

@@ -31,16 +31,26 @@ export function pickedFileFrom(file: File): PickedFile {
   };
 }
 
+/** What the browser's chooser offers. */
+export interface ChooserOptions {
+  /** The input's "accept" filter, e.g. ".pdf,.jpg" or "image/*". */
+  accept: string;
+  /** Asks for a capture device ("environment": the rear camera) instead of the file list. */
+  capture?: 'environment' | 'user';
+}
+
 /**
- * Opens the chooser for one file. Completes with the file, or with undefined
- * when the resident cancels. Must be called from a user gesture.
+ * Opens the browser's chooser for one file through a hidden input. Completes
+ * with the browser's file, or with undefined when the resident cancels. Must
+ * be called from a user gesture.
  */
-export function pickFile(options: PickFileOptions): Promise<PickedFile | undefined> {
-  return new Promise<PickedFile | undefined>((resolve, reject) => {
+export function chooseOneFile(options: ChooserOptions): Promise<File | undefined> {
+  return new Promise<File | undefined>((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = false;
-    input.accept = options.allowedExtensions.map((e) => `.${e.replace(/^\./, '')}`).join(',');
+    input.accept = options.accept;
+    if (options.capture) input.setAttribute('capture', options.capture);
     input.style.position = 'fixed';
     input.style.left = '-10000px';
     input.style.width = '1px';
@@ -67,8 +77,8 @@ export function pickFile(options: PickFileOptions): Promise<PickedFile | undefin
         finish(() => reject(new Error(`Pilih satu file (terpilih ${files.length})`)));
         return;
       }
-      const picked = pickedFileFrom(files[0]);
-      finish(() => resolve(picked));
+      const file = files[0];
+      finish(() => resolve(file));
     });
     input.addEventListener('cancel', () => finish(() => resolve(undefined)));
 
@@ -79,4 +89,15 @@ export function pickFile(options: PickFileOptions): Promise<PickedFile | undefin
       finish(() => reject(e instanceof Error ? e : new Error(String(e))));
     }
   });
+}
+
+/**
+ * Opens the chooser for one file. Completes with the file, or with undefined
+ * when the resident cancels. Must be called from a user gesture.
+ */
+export async function pickFile(options: PickFileOptions): Promise<PickedFile | undefined> {
+  const file = await chooseOneFile({
+    accept: options.allowedExtensions.map((e) => `.${e.replace(/^\./, '')}`).join(','),
+  });
+  return file ? pickedFileFrom(file) : undefined;
 }

@@ -1,4 +1,5 @@
 import type { PickedFile } from '../platform/filePicker';
+import type { PickedImage } from '../platform/imagePicker';
 
 /** The first bytes that make a file a PNG, PDF or JPEG image for the server. */
 export const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -33,3 +34,9 @@ export const REGISTER_FIELD_ORDER = [
   'kodePos',
   'rtRw',
 ];
+
+/** A picked photo held in memory. */
+export function memImage(name: string, bytes: Uint8Array, type = ''): PickedImage {
+  const blob = new Blob([bytes as BlobPart], { type });
+  return { name, type, size: bytes.length, blob, bytes: async () => bytes };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -11,19 +11,30 @@ const INDICATOR = 32;
  * A scroll container with its own pull to refresh: pulling down at the top
  * and letting go past the threshold runs `onRefresh`, and the indicator stays
  * until it completes. The browser's own pull-to-refresh is kept out by
- * overscroll containment.
+ * overscroll containment. `scrollRef`, when given, receives the scroll
+ * container (for scroll listeners and virtual lists).
  */
 export function PullToRefresh({
   onRefresh,
   children,
+  scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const state = useRef({ startY: undefined as number | undefined, pull: 0, refreshing: false });
+  // A stable ref callback: the element is handed over once, not again on every redraw.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
@@ -87,7 +98,7 @@ export function PullToRefresh({
   const offset = refreshing ? PULL_THRESHOLD * 0.75 : pull * 0.75;
   return (
     <Box
-      ref={ref}
+      ref={attach}
       data-testid="pull-to-refresh"
       sx={{
         position: 'relative',

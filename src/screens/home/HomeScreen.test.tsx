@@ -515,7 +515,7 @@ describe('tabs', () => {
     await openHub();
     for (const [tab, title] of [
       ['SOS', 'SOS Emergency'],
-      ['Laporan', 'Laporan Warga'],
+      ['Laporan', 'Buat Laporan'],
       ['Dana', 'Dana Warga'],
     ]) {
       await userEvent.click(screen.getByRole('button', { name: tab }));

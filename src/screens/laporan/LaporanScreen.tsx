@@ -1,7 +1,234 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import DescriptionIcon from '@mui/icons-material/Description';
+import TitleIcon from '@mui/icons-material/Title';
+import { grey } from '@mui/material/colors';
 import type { User } from '../../models/User';
-import { ComingSoon } from '../../widget/ComingSoon';
+import { errorText } from '../../platform/errors';
+import { pickImage, previewAddress, type PickedImage } from '../../platform/imagePicker';
+import { log } from '../../platform/logger';
+import { useMounted, useNavigator } from '../../platform/navigation';
+import { AuthService } from '../../services/AuthService';
+import { ErrorDialog, SessionExpiredDialog, SuccessDialog, WarningDialog } from './dialogs';
+import {
+  _buildAppBar,
+  _buildKategoriSection,
+  _buildPhotoUploadSection,
+  _buildSectionTitle,
+  _buildSubmitButton,
+  _buildTextField,
+} from './formSections';
+import {
+  DEFAULT_CATEGORY,
+  MAX_PHOTO_BYTES,
+  PHOTO_LIMITS,
+  reportUserId,
+  sendReport,
+  validateText,
+} from './laporanLogic';
 
-/** Until this tab is built: its title and "Segera hadir". */
-export function LaporanScreen({ user: _user }: { user: User }) {
-  return <ComingSoon title="Laporan Warga" />;
+const DESCRIPTION_HINT =
+  'Jelaskan masalah atau saran secara detail...\n\nContoh: Terdapat lubang besar di jalan utama RT 05 yang membahayakan pengendara, terutama pada malam hari.';
+
+/** The "Laporan" tab: a new neighbourhood report with an optional photo. */
+export function LaporanScreen({ user }: { user: User }) {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [_selectedCategory, setSelectedCategory] = useState<string>(DEFAULT_CATEGORY);
+  const [_selectedImage, setSelectedImage] = useState<PickedImage | undefined>();
+  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const [errors, setErrors] = useState<{ title?: string; description?: string }>({});
+  const [previewUrl, setPreviewUrl] = useState<string | undefined>();
+  // The selection as of the last change, for the send to take at its start.
+  const imageRef = useRef<PickedImage | undefined>(undefined);
+
+  useEffect(() => {
+    imageRef.current = _selectedImage;
+    if (!_selectedImage) return;
+    const preview = previewAddress(_selectedImage);
+    setPreviewUrl(preview?.url);
+    return () => {
+      preview?.release();
+      setPreviewUrl(undefined);
+    };
+  }, [_selectedImage]);
+
+  function _showErrorDialog(message: string): void {
+    void nav.showDialog(() => <ErrorDialog message={message} onClose={() => nav.pop()} />, {
+      barrierDismissible: true,
+    });
+  }
+
+  function _showWarningDialog(title: string, message: string): void {
+    void nav.showDialog(
+      () => <WarningDialog title={title} message={message} onClose={() => nav.pop()} />,
+      { barrierDismissible: true },
+    );
+  }
+
+  function _showSuccessDialog(imageUrl: string | undefined, id: string): void {
+    void nav.showDialog(
+      () => (
+        <SuccessDialog
+          imageUrl={imageUrl}
+          id={id}
+          onNewReport={() => {
+            nav.pop();
+            if (mounted()) _clearForm();
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  function _showSessionExpiredDialog(): void {
+    void nav.showDialog(
+      () => (
+        <SessionExpiredDialog
+          onLater={() => nav.pop()}
+          onLogin={() => {
+            nav.pop();
+            void nav.replaceAllNamed('/login');
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  function _clearForm(): void {
+    setTitle('');
+    setDescription('');
+    setSelectedCategory(DEFAULT_CATEGORY);
+    setSelectedImage(undefined);
+    imageRef.current = undefined;
+    setErrors({});
+  }
+
+  function _clearImage(): void {
+    setSelectedImage(undefined);
+    imageRef.current = undefined;
+  }
+
+  async function pick(source: 'camera' | 'gallery'): Promise<void> {
+    try {
+      const image = await pickImage({ source, ...PHOTO_LIMITS });
+      if (!image || !mounted()) return;
+      if (image.size > MAX_PHOTO_BYTES) {
+        _showErrorDialog('Ukuran file maksimal 10MB');
+        return;
+      }
+      imageRef.current = image;
+      setSelectedImage(image);
+    } catch (e) {
+      if (!mounted()) return;
+      const prefix =
+        source === 'camera' ? 'Gagal mengambil foto dengan kamera: ' : 'Gagal memilih gambar: ';
+      _showErrorDialog(`${prefix}${errorText(e)}`);
+    }
+  }
+
+  const _pickImageFromCamera = () => pick('camera');
+  const _pickImageFromGallery = () => pick('gallery');
+
+  async function _submitLaporan(): Promise<void> {
+    const userId = reportUserId(user.id);
+    if (userId === 0) {
+      _showErrorDialog('User ID tidak valid, silakan login ulang.');
+      return;
+    }
+    const found = { title: validateText(title), description: validateText(description) };
+    setErrors(found);
+    if (found.title || found.description) return;
+
+    // What is sent is what was on the form when the button was pressed.
+    const draft = {
+      userId,
+      title,
+      description,
+      category: _selectedCategory,
+      image: imageRef.current,
+    };
+    setIsSubmitting(true);
+    try {
+      const token = await AuthService.getToken();
+      if (!mounted()) return;
+      if (token === undefined) {
+        _showSessionExpiredDialog();
+        return;
+      }
+      const outcome = await sendReport(draft, token, (t, m) => {
+        if (mounted()) _showWarningDialog(t, m);
+      });
+      if (!mounted()) return;
+      if (outcome.kind === 'sent') {
+        _clearForm();
+        _showSuccessDialog(outcome.imageUrl, outcome.id);
+      } else {
+        _showErrorDialog(outcome.message);
+      }
+    } catch (e) {
+      log(`❌ Error: ${errorText(e)}`);
+      if (mounted()) _showErrorDialog(`Gagal mengirim: ${errorText(e)}`);
+    } finally {
+      if (mounted()) setIsSubmitting(false);
+    }
+  }
+
+  return (
+    <Box data-testid="laporan-screen" sx={{ minHeight: '100%', bgcolor: grey[50] }}>
+      {_buildAppBar({ onHistory: () => void nav.pushNamed('/laporan/riwayat', user) })}
+      <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
+        <Box
+          component="form"
+          noValidate
+          aria-label="Formulir laporan"
+          onSubmit={(e) => e.preventDefault()}
+          sx={{
+            bgcolor: '#fff',
+            borderRadius: 4,
+            p: { xs: 2, sm: 3 },
+            boxShadow: '0 2px 12px rgba(0,0,0,0.06)',
+          }}
+        >
+          {_buildSectionTitle()}
+          {_buildKategoriSection({
+            selected: _selectedCategory,
+            onSelect: setSelectedCategory,
+          })}
+          {_buildTextField({
+            label: 'Judul Laporan',
+            icon: <TitleIcon aria-hidden />,
+            hint: 'Contoh: Jalan Rusak di RT 05',
+            value: title,
+            error: errors.title,
+            onChange: setTitle,
+          })}
+          {_buildTextField({
+            label: 'Deskripsi Lengkap',
+            icon: <DescriptionIcon aria-hidden />,
+            hint: DESCRIPTION_HINT,
+            value: description,
+            error: errors.description,
+            multiline: true,
+            onChange: setDescription,
+          })}
+          {_buildPhotoUploadSection({
+            hasPhoto: _selectedImage !== undefined,
+            previewUrl,
+            onGallery: () => void _pickImageFromGallery(),
+            onCamera: () => void _pickImageFromCamera(),
+            onClear: _clearImage,
+          })}
+          {_buildSubmitButton({
+            isSubmitting: _isSubmitting,
+            onSubmit: () => void _submitLaporan(),
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,177 @@
+/** The report form's four dialogs: error, warning, success and session expired. */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import WarningIcon from '@mui/icons-material/Warning';
+import { green, grey, orange, red } from '@mui/material/colors';
+import { isShowablePictureAddress } from '../../widget/pictureAddress';
+
+const titleSx = { display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 } as const;
+const bodySx = { whiteSpace: 'pre-line', overflowWrap: 'anywhere', color: grey[800] } as const;
+const actionSx = { minHeight: 44, minWidth: 88 } as const;
+
+export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <>
+      <DialogTitle sx={titleSx}>
+        <ErrorIcon sx={{ color: red[600] }} aria-hidden />
+        Terjadi Kesalahan
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={bodySx}>{message}</Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={actionSx}>
+          Tutup
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function WarningDialog({
+  title,
+  message,
+  onClose,
+}: {
+  title: string;
+  message: string;
+  onClose: () => void;
+}) {
+  return (
+    <>
+      <DialogTitle sx={titleSx}>
+        <WarningIcon sx={{ color: orange[700] }} aria-hidden />
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={bodySx}>{message}</Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={actionSx}>
+          Lanjutkan
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The picture the server kept, with a spinner until it has loaded. */
+function SentPicture({ address }: { address: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return null;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: 120,
+        width: '100%',
+        mb: 2,
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: grey[100],
+      }}
+    >
+      <Box
+        component="img"
+        src={address}
+        alt="Foto laporan yang terkirim"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+      {state === 'loading' && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress size={28} aria-label="Memuat foto" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function SuccessDialog({
+  imageUrl,
+  id,
+  onNewReport,
+}: {
+  imageUrl: string | undefined;
+  id: string;
+  onNewReport: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            bgcolor: green[50],
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CheckCircleIcon sx={{ color: green[600], fontSize: 48 }} aria-hidden />
+        </Box>
+      </Box>
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>
+        Laporan Berhasil Dikirim!
+      </DialogTitle>
+      <DialogContent>
+        {isShowablePictureAddress(imageUrl) && <SentPicture address={imageUrl} />}
+        <Box sx={{ ...bodySx, textAlign: 'center' }}>
+          {`ID Laporan: #${id}\n\nLaporan Anda telah berhasil dikirim dan akan segera diproses oleh tim kami.`}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 3 }}>
+        <Button variant="contained" fullWidth onClick={onNewReport} sx={{ minHeight: 48 }}>
+          Buat Laporan Baru
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function SessionExpiredDialog({
+  onLater,
+  onLogin,
+}: {
+  onLater: () => void;
+  onLogin: () => void;
+}) {
+  return (
+    <>
+      <DialogTitle sx={titleSx}>
+        <WarningIcon sx={{ color: orange[700] }} aria-hidden />
+        Sesi Berakhir
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ color: grey[900] }}>Sesi login Anda telah berakhir.</Box>
+        <Box sx={{ mt: 1, color: grey[700] }}>Silakan login kembali untuk mengirim laporan.</Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onLater} sx={actionSx}>
+          Nanti
+        </Button>
+        <Button variant="contained" onClick={onLogin} sx={actionSx}>
+          Login Ulang
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
