@@ -5,6 +5,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';
+import { injectAxe } from './helpers/axe';
 
 const SITI = 'siti.rahayu@gmail.com';
 
@@ -34,8 +35,7 @@ async function expectAccessible(page: Page, target: Locator, what: string): Prom
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  await injectAxe(page);
   const handle = await target.elementHandle();
   const violations = await page.evaluate(async (el) => {
     const axe = (window as unknown as { axe: { run: (e: Element) => Promise<AxeResult> } }).axe;

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';
+import { injectAxe } from './helpers/axe';
 
 const RIZKY = 'rizky.pratama@gmail.com';
 const DEWI = 'dewi.lestari@gmail.com';
@@ -26,7 +27,7 @@ async function axeViolations(page: Page, selector?: string): Promise<string[]> {
       (el) => getComputedStyle(el).opacity === '1',
     ),
   );
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  await injectAxe(page);
   return page.evaluate(async (sel) => {
     const w = window as unknown as {
       axe: {
@@ -192,7 +193,7 @@ test.describe('SOS tab', () => {
     });
     await page.getByRole('button', { name: 'Kesehatan', exact: true }).click();
     await confirm(page).getByRole('button', { name: 'Kirim SOS' }).click();
-    await expect(snackbarText(page)).toHaveText(
+    await expect(snackbarText(page).filter({ hasText: 'Gagal mengirim SOS' })).toHaveText(
       'Gagal mengirim SOS: Exception: Gagal mengirim SOS: Exception: Server sedang sibuk',
     );
     // Pinned to the full width, just above the bottom bar rather than over it.

@@ -1,10 +1,20 @@
 // Accessibility checks in the browser with axe-core: the library is injected
 // into the page from node_modules and run on one part of it.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Puts axe-core into the page. It is evaluated by the test driver rather than
+ * added as a script element, which the app's content policy rightly refuses.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'axe' in window)) return;
+  await page.evaluate(AXE_SOURCE);
+}
 
 interface AxeViolation {
   id: string;
@@ -24,8 +34,7 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_PATH });
+  await injectAxe(page);
   const violations = await page.evaluate(async (sel) => {
     const axe = (
       window as unknown as {
