@@ -1,26 +1,49 @@
 // Starts the stand-in community server from the command line.
 //   PORT                 port to listen on (default 8080)
 //   TIVORA_STATIC_DIR    built app to serve at "/" (default "dist" when it exists)
-//   TIVORA_PUBLIC_URL    absolute origin for file addresses (default: the request's own)
+//   TIVORA_PUBLIC_URL    absolute origin for file addresses (default: the document host's)
+//   TIVORA_FILES_PORT    port of the document host, which serves the stored files on an
+//                        origin of its own (default PORT + 1000; "off" serves them from PORT)
+//   TIVORA_APP_ORIGIN    origins of the app that may read the files, comma-separated
+//                        (default http://localhost:PORT and http://127.0.0.1:PORT)
 //   TIVORA_TEST_CONTROL  "1" enables the /__test/ controls (end-to-end tests only)
 //   TIVORA_QUIET         "1" hides the request log
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { buildServer } from './app.js';
+import { buildFileHost } from './fileHost.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const staticDir =
   process.env.TIVORA_STATIC_DIR ?? (existsSync('dist/index.html') ? 'dist' : undefined);
 const testControl = process.env.TIVORA_TEST_CONTROL === '1';
+const filesPortSetting = process.env.TIVORA_FILES_PORT ?? String(port + 1000);
+const filesPort = filesPortSetting === 'off' ? undefined : Number(filesPortSetting);
+const appOrigins = (
+  process.env.TIVORA_APP_ORIGIN ?? `http://localhost:${port},http://127.0.0.1:${port}`
+)
+  .split(',')
+  .map((o) => o.trim())
+  .filter((o) => o !== '');
 
 const { app, store } = await buildServer({
   staticDir: staticDir === '' ? undefined : staticDir,
-  publicUrl: process.env.TIVORA_PUBLIC_URL || undefined,
+  publicUrl:
+    process.env.TIVORA_PUBLIC_URL ||
+    (filesPort === undefined ? undefined : `http://localhost:${filesPort}`),
   testControl,
   quiet: process.env.TIVORA_QUIET === '1',
 });
 
 await app.listen({ host: '0.0.0.0', port });
+const fileHost =
+  filesPort === undefined
+    ? undefined
+    : await buildFileHost({ store, appOrigins, recordRequests: testControl });
+if (fileHost && filesPort !== undefined) {
+  await fileHost.app.listen({ host: '0.0.0.0', port: filesPort });
+  console.log(`🔍 Dokumen dan foto disajikan dari http://localhost:${filesPort}`);
+}
 const demo = store.users[0]?.email ?? 'budi.santoso@gmail.com';
 console.log(`🚀 Server komunitas Tivora berjalan di http://localhost:${port} (API: /api)`);
 if (staticDir) console.log(`🔍 Aplikasi disajikan dari ${staticDir}`);
@@ -56,6 +79,6 @@ if (process.stdin.isTTY || process.env.TIVORA_STDIN === '1') {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void Promise.all([app.close(), fileHost?.app.close()]).then(() => process.exit(0));
   });
 }

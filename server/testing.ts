@@ -2,6 +2,7 @@
 // random port, its data, and the controls to script faults and read codes.
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
+import { buildFileHost, type FileHost, type FileHostRequest } from './fileHost.js';
 import type { MultipartRecord } from './context.js';
 import type { FaultSpec } from './faults.js';
 import { notificationJson } from './shapes.js';
@@ -9,6 +10,7 @@ import type { NotificationInput, NotificationRecord, Store } from './store.js';
 
 export type { FaultSpec } from './faults.js';
 export type { MultipartRecord } from './context.js';
+export type { FileHostRequest } from './fileHost.js';
 
 export interface TestServerOptions {
   /** The clock in milliseconds since the epoch (to test code expiry). */
@@ -19,6 +21,11 @@ export interface TestServerOptions {
   publicUrl?: string;
   /** Print request and code lines (off by default). */
   verbose?: boolean;
+  /**
+   * Serve the stored files from a document host on an origin of its own (file
+   * addresses then point there), readable from these app origins.
+   */
+  fileHost?: { appOrigins: string[] };
 }
 
 export interface TestServer {
@@ -41,6 +48,10 @@ export interface TestServer {
   notificationJson(n: NotificationRecord): Record<string, unknown>;
   /** Signs a resident in without a code and gives the bearer token. */
   issueToken(email: string): string;
+  /** The document host's origin, when one runs. */
+  filesOrigin: string | undefined;
+  /** The requests the document host has seen (empty when none runs). */
+  fileRequests(): FileHostRequest[];
   close(): Promise<void>;
 }
 
@@ -56,6 +67,18 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  let fileHost: FileHost | undefined;
+  let filesOrigin: string | undefined;
+  if (opts.fileHost) {
+    fileHost = await buildFileHost({
+      store,
+      appOrigins: opts.fileHost.appOrigins,
+      recordRequests: true,
+    });
+    await fileHost.app.listen({ host: '127.0.0.1', port: 0 });
+    filesOrigin = `http://127.0.0.1:${(fileHost.app.server.address() as AddressInfo).port}`;
+    if (!opts.publicUrl) ctx.opts.publicUrl = filesOrigin;
+  }
   return {
     origin,
     apiBase: `${origin}/api`,
@@ -71,6 +94,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       if (!user) throw new Error(`No resident with the address ${email}`);
       return store.issueToken(user.id);
     },
-    close: () => app.close(),
+    filesOrigin,
+    fileRequests: () => fileHost?.requests() ?? [],
+    close: async () => {
+      await fileHost?.app.close();
+      await app.close();
+    },
   };
 }

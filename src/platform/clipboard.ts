@@ -12,3 +12,15 @@ export async function readClipboardText(): Promise<string | undefined> {
     return undefined;
   }
 }
+
+/** Writes plain text to the clipboard; gives whether it worked (never throws). */
+export async function writeClipboardText(text: string): Promise<boolean> {
+  try {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard || typeof clipboard.writeText !== 'function') return false;
+    await clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -19,7 +19,13 @@ export interface PickedFile {
 export interface PickFileOptions {
   /** Extensions without the dot, e.g. ["pdf", "jpg"]. */
   allowedExtensions: string[];
+  /** Media types offered beside the extensions, e.g. ["image/png"] (lets phones offer the gallery). */
+  mediaTypes?: string[];
 }
+
+/** The extensions of a family-card document: an image or a PDF. */
+export const IMAGE_OR_PDF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+const IMAGE_OR_PDF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'];
 
 /** Wraps a browser File. */
 export function pickedFileFrom(file: File): PickedFile {
@@ -40,7 +46,10 @@ export function pickFile(options: PickFileOptions): Promise<PickedFile | undefin
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = false;
-    input.accept = options.allowedExtensions.map((e) => `.${e.replace(/^\./, '')}`).join(',');
+    input.accept = [
+      ...options.allowedExtensions.map((e) => `.${e.replace(/^\./, '')}`),
+      ...(options.mediaTypes ?? []),
+    ].join(',');
     input.style.position = 'fixed';
     input.style.left = '-10000px';
     input.style.width = '1px';
@@ -78,5 +87,13 @@ export function pickFile(options: PickFileOptions): Promise<PickedFile | undefin
     } catch (e) {
       finish(() => reject(e instanceof Error ? e : new Error(String(e))));
     }
+  });
+}
+
+/** Opens the chooser for one JPG, PNG or PDF file (gallery images and documents alike). */
+export function pickImageOrPdf(): Promise<PickedFile | undefined> {
+  return pickFile({
+    allowedExtensions: [...IMAGE_OR_PDF_EXTENSIONS],
+    mediaTypes: IMAGE_OR_PDF_TYPES,
   });
 }
