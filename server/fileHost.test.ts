@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- server answers are inspected field by field */
 import { describe, expect, it } from 'vitest';
 import { runTestServer, send } from './test/helpers.js';
 

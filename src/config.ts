@@ -23,6 +23,9 @@ export const config = {
   sampleEmail: setting('VITE_SAMPLE_EMAIL', `nama@${mailDomain}`),
   sampleNik: setting('VITE_SAMPLE_NIK', '3201234567890001'),
   samplePhone: setting('VITE_SAMPLE_PHONE', '081234567890'),
+  sampleCity: setting('VITE_SAMPLE_CITY', 'Jakarta'),
+  sampleAddress: setting('VITE_SAMPLE_ADDRESS', 'Jl. Contoh No. 1'),
+  samplePostcode: setting('VITE_SAMPLE_POSTCODE', '12345'),
   /** Support contacts. */
   csPhone: setting('VITE_CS_PHONE', '021-5550123'),
   whatsappNumber: setting('VITE_WHATSAPP_NUMBER', '6281234567890'),

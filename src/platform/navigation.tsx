@@ -37,6 +37,10 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | false;
   fullWidth?: boolean;
+  /** Id of the element that names the dialog (its title). */
+  labelledBy?: string;
+  /** Style of the dialog's surface (shape, margins, height). */
+  paperSx?: Record<string, unknown>;
 }
 
 export interface SheetOptions {
@@ -46,6 +50,8 @@ export interface SheetOptions {
   isScrollControlled?: boolean;
   /** Transparent background: the content draws its own surface. */
   transparent?: boolean;
+  /** Id of the element that names the sheet (its title). */
+  labelledBy?: string;
 }
 
 type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -285,6 +291,10 @@ export function NavigatorHost({ config, home }: HostProps) {
                 onClose={() => dismissible && isTop && close()}
                 maxWidth={entry.dialog?.maxWidth ?? 'xs'}
                 fullWidth={entry.dialog?.fullWidth ?? true}
+                aria-labelledby={entry.dialog?.labelledBy}
+                slotProps={
+                  entry.dialog?.paperSx ? { paper: { sx: entry.dialog.paperSx } } : undefined
+                }
               >
                 <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
               </Dialog>
@@ -301,6 +311,9 @@ export function NavigatorHost({ config, home }: HostProps) {
               onClose={() => dismissible && close()}
               slotProps={{
                 paper: {
+                  ...(entry.sheet?.labelledBy
+                    ? { role: 'dialog', 'aria-labelledby': entry.sheet.labelledBy }
+                    : {}),
                   sx: {
                     maxWidth: 600,
                     mx: 'auto',

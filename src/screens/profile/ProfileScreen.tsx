@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -21,10 +21,19 @@ import { errorText } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json';
 import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
-import { useSnackbar } from '../../platform/snackbar';
+import { useSnackbar, type SnackOptions } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
+import {
+  showDocumentHelp,
+  showKKStatusDetail,
+  showUploadKKDialog,
+  viewKKDocument,
+} from './kkActions';
 import { KKVerificationCard } from './KKVerificationCard';
+import { ValueNotifier } from './notifier';
+import type { ImageTransform, ProfileContext } from './profileContext';
+import { pickAndUploadImage, showEditProfileDialog } from './profileEditing';
 import { PersonalInfoSection } from './PersonalInfoSection';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileLogoutDialog } from './ProfileLogoutDialog';
@@ -35,6 +44,16 @@ import { _getProfileCompletionPercentage, userFromProfileAnswer } from './profil
 export const SUCCESS_SNACK_MS = 2000;
 
 const iconSx = { fontSize: 20 } as const;
+
+/** The red snackbar of the profile. */
+function errorSnack(text: string): SnackOptions {
+  return {
+    message: text,
+    icon: <ErrorOutlineIcon sx={{ color: '#fff' }} />,
+    backgroundColor: '#F44336',
+    floating: true,
+  };
+}
 
 /**
  * The signed-in resident's own page: photo, name, bio, completion, the
@@ -49,18 +68,22 @@ export function ProfileScreen({ user }: { user: User }) {
 
   const [_currentUser, set_currentUser] = useState<User>(user);
   const [_kkStatus, set_kkStatus] = useState<JsonObject | undefined>(undefined);
-  // Set by the edit, family-card, viewer and settings actions of this screen.
-  const [_isSaving] = useState(false);
-  const [_isUploadingKK] = useState(false);
-  const [_imageScale] = useState(1.0);
-  const [_imageRotation] = useState(0.0);
+  // Shown by the edit and upload dialogs while they are open.
+  const [_isSaving] = useState(() => new ValueNotifier(false));
+  const [_isUploadingKK] = useState(() => new ValueNotifier(false));
+  const [_imageScale, set_imageScale] = useState(1.0);
+  const [_imageRotation, set_imageRotation] = useState(0.0);
   const [_lastAccessTime] = useState<DateTime>(() => DateTime.now());
+  // Set by the settings sheets of this screen.
   const [_selectedLanguage] = useState('id');
 
-  // The latest user, for loads that finish after other changes.
+  // The latest values, for actions that finish after other changes.
   const currentUserRef = useRef(_currentUser);
+  const kkStatusRef = useRef(_kkStatus);
+  const transformRef = useRef<ImageTransform>({ scale: _imageScale, rotation: _imageRotation });
   useLayoutEffect(() => {
     currentUserRef.current = _currentUser;
+    kkStatusRef.current = _kkStatus;
   });
 
   const _showSuccessSnackbar = useCallback(
@@ -80,12 +103,7 @@ export function ProfileScreen({ user }: { user: User }) {
   const _showErrorSnackbar = useCallback(
     (text: string) => {
       if (!mounted()) return;
-      snackbar.show({
-        message: text,
-        icon: <ErrorOutlineIcon sx={{ color: '#fff' }} />,
-        backgroundColor: '#F44336',
-        floating: true,
-      });
+      snackbar.show(errorSnack(text));
     },
     [mounted, snackbar],
   );
@@ -110,7 +128,10 @@ export function ProfileScreen({ user }: { user: User }) {
       }
       try {
         const status = await ProfileService.getKKVerificationStatus();
-        if (mounted()) set_kkStatus(status);
+        if (mounted()) {
+          kkStatusRef.current = status;
+          set_kkStatus(status);
+        }
       } catch (e) {
         log(`${lines.statusError}${errorText(e)}`);
       }
@@ -168,21 +189,62 @@ export function ProfileScreen({ user }: { user: User }) {
     if (confirmed === true) await _performLogout();
   };
 
-  // The edit, photo and family-card actions report through the green snackbar
-  // and reload through _loadUserData; until they land, the entries below open nothing.
-  void _showSuccessSnackbar;
-  void _loadUserData;
-  const _showEditProfileDialog = () => {};
-  const _pickAndUploadImage = () => {};
+  const ctx = useMemo<ProfileContext>(
+    () => ({
+      nav,
+      mounted,
+      currentUser: () => currentUserRef.current,
+      setCurrentUser: (u) => {
+        currentUserRef.current = u;
+        set_currentUser(u);
+      },
+      kkStatus: () => kkStatusRef.current,
+      setKKStatus: (status) => {
+        kkStatusRef.current = status;
+        set_kkStatus(status);
+      },
+      loadUserData: _loadUserData,
+      isSaving: _isSaving,
+      isUploadingKK: _isUploadingKK,
+      imageTransform: () => transformRef.current,
+      setImageTransform: (t) => {
+        transformRef.current = t;
+        set_imageScale(t.scale);
+        set_imageRotation(t.rotation);
+      },
+      lastAccessTime: _lastAccessTime,
+      showSuccess: _showSuccessSnackbar,
+      showError: _showErrorSnackbar,
+      showErrorAlways: (text) => snackbar.show(errorSnack(text)),
+    }),
+    [
+      nav,
+      mounted,
+      snackbar,
+      _loadUserData,
+      _isSaving,
+      _isUploadingKK,
+      _lastAccessTime,
+      _showSuccessSnackbar,
+      _showErrorSnackbar,
+    ],
+  );
+
+  const _showEditProfileDialog = () => showEditProfileDialog(ctx);
+  const _pickAndUploadImage = () => void pickAndUploadImage(ctx);
+  const _showKKStatusDetail = () => showKKStatusDetail(ctx);
+  const _viewKKDocument = () => void viewKKDocument(ctx);
+  const _showUploadKKDialog = () => showUploadKKDialog(ctx);
+  // Opened by the help centre's "Dokumen & Verifikasi".
+  const _showDocumentHelp = () => showDocumentHelp(ctx);
+  void _showDocumentHelp;
+  // The settings, help, legal and rating entries open nothing yet.
   const _showSecuritySettings = () => {};
   const _showNotificationSettings = () => {};
   const _showHelpSupport = () => {};
   const _showPrivacyPolicy = () => {};
   const _showTermsConditions = () => {};
   const _showRatingDialog = () => {};
-  const _showKKStatusDetail = () => {};
-  const _viewKKDocument = () => {};
-  const _showUploadKKDialog = () => {};
 
   const percentage = _getProfileCompletionPercentage(_currentUser);
 
