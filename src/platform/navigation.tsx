@@ -279,6 +279,8 @@ export function NavigatorHost({ config, home }: HostProps) {
             );
           }
           const isTop = index === stack.length - 1;
+          // A page opened from a dialog or sheet covers it; it stays mounted beneath, hidden.
+          const covered = index < topPage;
           const close = () => {
             if (stackRef.current[stackRef.current.length - 1]?.id === entry.id) api.current.pop();
           };
@@ -287,7 +289,8 @@ export function NavigatorHost({ config, home }: HostProps) {
             return (
               <Dialog
                 key={entry.id}
-                open
+                open={!covered}
+                keepMounted
                 onClose={() => dismissible && isTop && close()}
                 maxWidth={entry.dialog?.maxWidth ?? 'xs'}
                 fullWidth={entry.dialog?.fullWidth ?? true}
@@ -305,7 +308,8 @@ export function NavigatorHost({ config, home }: HostProps) {
             <SwipeableDrawer
               key={entry.id}
               anchor="bottom"
-              open
+              open={!covered}
+              keepMounted
               disableSwipeToOpen
               onOpen={() => {}}
               onClose={() => dismissible && close()}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CloseIcon from '@mui/icons-material/Close';
@@ -70,7 +70,10 @@ export function KKStatusDetailDialog({
           variant="contained"
           startIcon={<VisibilityIcon />}
           onClick={onView}
-          sx={{ backgroundColor: orange[900], '&:hover': { backgroundColor: orange[800] } }}
+          sx={{
+            backgroundColor: darken(orange[900], 0.2),
+            '&:hover': { backgroundColor: darken(orange[900], 0.35) },
+          }}
         >
           Lihat Dokumen
         </Button>

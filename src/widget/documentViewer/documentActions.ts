@@ -3,6 +3,7 @@ import { saveBlob } from '../../platform/download';
 import { printPictures } from '../../platform/print';
 import { shareText } from '../../platform/share';
 import { downloadFileName, isPdfAddress } from './documentRules';
+import { renderPdfForPrint } from './pdfDocument';
 
 /** How an action of the viewer reports its end. */
 export interface Reporter {
@@ -31,7 +32,6 @@ export async function printDocument(address: string, report: Reporter): Promise<
     const { blob } = await fetchDocument(address);
     let pictures: string[];
     if (isPdfAddress(address)) {
-      const { renderPdfForPrint } = await import('./pdfDocument');
       pictures = await renderPdfForPrint(await blobBytes(blob));
     } else {
       objectUrl = URL.createObjectURL(blob);
