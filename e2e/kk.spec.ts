@@ -88,11 +88,7 @@ async function capturePrint(page: Page) {
     w.printed = [];
     window.print = () => {
       const view = document.getElementById('tivora-print-view');
-      w.printed?.push(
-        [...(view?.querySelectorAll('img') ?? [])].map(
-          (img) => (img as HTMLImageElement).naturalWidth,
-        ),
-      );
+      w.printed?.push(Array.from(view?.querySelectorAll('img') ?? [], (img) => img.naturalWidth));
     };
   });
   return () => page.evaluate(() => (window as unknown as { printed: number[][] }).printed);
