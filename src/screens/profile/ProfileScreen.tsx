@@ -3,17 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
-import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
-import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
-import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
-import StarOutlineIcon from '@mui/icons-material/StarBorder';
 import { blue, grey, red } from '@mui/material/colors';
 import type { User } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
@@ -37,13 +29,11 @@ import { pickAndUploadImage, showEditProfileDialog } from './profileEditing';
 import { PersonalInfoSection } from './PersonalInfoSection';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileLogoutDialog } from './ProfileLogoutDialog';
-import { MenuSection, type MenuTileProps } from './ProfileMenu';
+import { MenuSection, profileMenuTiles } from './ProfileMenu';
 import { _getProfileCompletionPercentage, userFromProfileAnswer } from './profileLogic';
 
 /** How long the green snackbar of the profile stays. */
 export const SUCCESS_SNACK_MS = 2000;
-
-const iconSx = { fontSize: 20 } as const;
 
 /** The red snackbar of the profile. */
 function errorSnack(text: string): SnackOptions {
@@ -248,58 +238,16 @@ export function ProfileScreen({ user }: { user: User }) {
 
   const percentage = _getProfileCompletionPercentage(_currentUser);
 
-  const accountTiles: MenuTileProps[] = [
-    {
-      icon: <PersonOutlineIcon sx={iconSx} />,
-      title: 'Edit Profil',
-      subtitle: 'Ubah informasi profil Anda',
-      onTap: _showEditProfileDialog,
-    },
-    {
-      icon: <SecurityOutlinedIcon sx={iconSx} />,
-      title: 'Keamanan Akun',
-      subtitle: 'Pengaturan keamanan akun',
-      onTap: _showSecuritySettings,
-    },
-    {
-      icon: <NotificationsOutlinedIcon sx={iconSx} />,
-      title: 'Notifikasi',
-      subtitle: 'Kelola notifikasi aplikasi',
-      onTap: _showNotificationSettings,
-    },
-    {
-      icon: <PhotoCameraOutlinedIcon sx={iconSx} />,
-      title: 'Ubah Foto Profil',
-      subtitle: 'Ganti foto profil Anda',
-      onTap: _pickAndUploadImage,
-    },
-  ];
-  const otherTiles: MenuTileProps[] = [
-    {
-      icon: <HelpOutlineIcon sx={iconSx} />,
-      title: 'Bantuan & Dukungan',
-      subtitle: 'Dapatkan bantuan dan support',
-      onTap: _showHelpSupport,
-    },
-    {
-      icon: <PrivacyTipOutlinedIcon sx={iconSx} />,
-      title: 'Kebijakan Privasi',
-      subtitle: 'Baca kebijakan privasi kami',
-      onTap: _showPrivacyPolicy,
-    },
-    {
-      icon: <DescriptionOutlinedIcon sx={iconSx} />,
-      title: 'Syarat & Ketentuan',
-      subtitle: 'Ketentuan penggunaan aplikasi',
-      onTap: _showTermsConditions,
-    },
-    {
-      icon: <StarOutlineIcon sx={iconSx} />,
-      title: 'Beri Rating',
-      subtitle: 'Beri nilai untuk aplikasi kami',
-      onTap: _showRatingDialog,
-    },
-  ];
+  const { accountTiles, otherTiles } = profileMenuTiles({
+    onEditProfile: _showEditProfileDialog,
+    onSecurity: _showSecuritySettings,
+    onNotifications: _showNotificationSettings,
+    onChangePhoto: _pickAndUploadImage,
+    onHelp: _showHelpSupport,
+    onPrivacy: _showPrivacyPolicy,
+    onTerms: _showTermsConditions,
+    onRating: _showRatingDialog,
+  });
 
   return (
     <Box

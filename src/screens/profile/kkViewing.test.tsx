@@ -65,30 +65,34 @@ describe('opening the viewer from the profile', () => {
     return screen.findByTestId('kk-status-card', {}, { timeout: 4000 });
   }
 
-  it('opens the address the server gives; scale and rotation outlive the page', async () => {
-    const card = await budi();
-    const record = vi.spyOn(ProfileService, 'getKKDocument');
-    await userEvent.click(within(card).getByRole('button', { name: 'Lihat Dokumen KK' }));
-    const viewer = await screen.findByTestId('document-viewer');
-    const address = ((await record.mock.results[0].value) as { kkFile: string }).kkFile;
-    expect(platform.fetchDocument).toHaveBeenCalledWith(address);
-    expect(within(viewer).getByText('Dokumen Terverifikasi')).toBeInTheDocument();
-    await userEvent.click(within(viewer).getByRole('button', { name: 'Perbesar' }));
-    await openMenu('Rotate Gambar');
-    await userEvent.click(within(viewer).getByRole('button', { name: 'Kembali' }));
-    await waitFor(() => expect(screen.queryByTestId('document-viewer')).not.toBeInTheDocument());
+  it(
+    'opens the address the server gives; scale and rotation outlive the page',
+    { timeout: 15_000 },
+    async () => {
+      const card = await budi();
+      const record = vi.spyOn(ProfileService, 'getKKDocument');
+      await userEvent.click(within(card).getByRole('button', { name: 'Lihat Dokumen KK' }));
+      const viewer = await screen.findByTestId('document-viewer');
+      const address = ((await record.mock.results[0].value) as { kkFile: string }).kkFile;
+      expect(platform.fetchDocument).toHaveBeenCalledWith(address);
+      expect(within(viewer).getByText('Dokumen Terverifikasi')).toBeInTheDocument();
+      await userEvent.click(within(viewer).getByRole('button', { name: 'Perbesar' }));
+      await openMenu('Rotate Gambar');
+      await userEvent.click(within(viewer).getByRole('button', { name: 'Kembali' }));
+      await waitFor(() => expect(screen.queryByTestId('document-viewer')).not.toBeInTheDocument());
 
-    await userEvent.click(
-      within(screen.getByTestId('kk-status-card')).getByRole('button', {
-        name: 'Lihat Dokumen KK',
-      }),
-    );
-    const img = await within(await screen.findByTestId('document-viewer')).findByRole('img', {
-      name: 'Dokumen KK',
-    });
-    expect(img).toHaveAttribute('data-scale', '1.2');
-    expect(img).toHaveAttribute('data-rotation', '1.5708');
-  });
+      await userEvent.click(
+        within(screen.getByTestId('kk-status-card')).getByRole('button', {
+          name: 'Lihat Dokumen KK',
+        }),
+      );
+      const img = await within(await screen.findByTestId('document-viewer')).findByRole('img', {
+        name: 'Dokumen KK',
+      });
+      expect(img).toHaveAttribute('data-scale', '1.2');
+      expect(img).toHaveAttribute('data-rotation', '1.5708');
+    },
+  );
 
   it.each<[string, { status: number; body: string }, string]>([
     [

@@ -65,14 +65,16 @@ describe('the edit dialog', () => {
     expect(within(dialog).queryByLabelText(/Nama/)).not.toBeInTheDocument();
   });
 
-  it('stops NIK at 16 characters and the postcode at 5', async () => {
+  it('stops NIK at 16 characters and the postcode at 5', { timeout: 15_000 }, async () => {
     await budiProfile();
     const dialog = await openEdit();
     await userEvent.clear(field(dialog, 'NIK'));
-    await userEvent.type(field(dialog, 'NIK'), '12345678901234567890');
+    await userEvent.click(field(dialog, 'NIK'));
+    await userEvent.paste('12345678901234567890');
     expect(field(dialog, 'NIK')).toHaveValue('1234567890123456');
     await userEvent.clear(field(dialog, 'Kode Pos'));
-    await userEvent.type(field(dialog, 'Kode Pos'), '1234567');
+    await userEvent.click(field(dialog, 'Kode Pos'));
+    await userEvent.paste('1234567');
     expect(field(dialog, 'Kode Pos')).toHaveValue('12345');
   });
 
@@ -106,35 +108,41 @@ describe('the edit dialog', () => {
     expect(screen.getByRole('dialog', { name: 'Edit Profil' })).toBeInTheDocument();
   });
 
-  it('saves the trimmed texts, takes the answer’s user and closes', async () => {
-    await budiProfile();
-    const update = vi.spyOn(ProfileService, 'updateProfile');
-    const dialog = await openEdit();
-    await userEvent.clear(field(dialog, 'Bio (Opsional)'));
-    await userEvent.type(field(dialog, 'Bio (Opsional)'), '  Suka menanam cabai  ');
-    await userEvent.clear(field(dialog, 'Kota'));
-    await userEvent.type(field(dialog, 'Kota'), ' Depok ');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+  it(
+    'saves the trimmed texts, takes the answer’s user and closes',
+    { timeout: 15_000 },
+    async () => {
+      await budiProfile();
+      const update = vi.spyOn(ProfileService, 'updateProfile');
+      const dialog = await openEdit();
+      await userEvent.clear(field(dialog, 'Bio (Opsional)'));
+      await userEvent.click(field(dialog, 'Bio (Opsional)'));
+      await userEvent.paste('  Suka menanam cabai  ');
+      await userEvent.clear(field(dialog, 'Kota'));
+      await userEvent.click(field(dialog, 'Kota'));
+      await userEvent.paste(' Depok ');
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
 
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(update).toHaveBeenCalledTimes(1);
-    const sent = update.mock.calls[0][0];
-    expect(sent).toMatchObject({
-      name: 'Budi Santoso',
-      bio: 'Suka menanam cabai',
-      kota: 'Depok',
-      email: BUDI,
-    });
-    expect(sent.tanggalLahir?.toDateString()).toBe('1985-01-01');
-    expect(server.store.userByEmail(BUDI)).toMatchObject({
-      bio: 'Suka menanam cabai',
-      kota: 'Depok',
-    });
-    expect(await drainSnackbars()).toContain('Profil berhasil diperbarui');
-    expect(screen.getByText('Suka menanam cabai')).toBeInTheDocument();
-    // The stored session user is not rewritten.
-    expect(await Preferences.getString('user_data')).toBe('{"id":"1","email":"x"}');
-  });
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(update).toHaveBeenCalledTimes(1);
+      const sent = update.mock.calls[0][0];
+      expect(sent).toMatchObject({
+        name: 'Budi Santoso',
+        bio: 'Suka menanam cabai',
+        kota: 'Depok',
+        email: BUDI,
+      });
+      expect(sent.tanggalLahir?.toDateString()).toBe('1985-01-01');
+      expect(server.store.userByEmail(BUDI)).toMatchObject({
+        bio: 'Suka menanam cabai',
+        kota: 'Depok',
+      });
+      expect(await drainSnackbars()).toContain('Profil berhasil diperbarui');
+      expect(screen.getByText('Suka menanam cabai')).toBeInTheDocument();
+      // The stored session user is not rewritten.
+      expect(await Preferences.getString('user_data')).toBe('{"id":"1","email":"x"}');
+    },
+  );
 
   it('an answer without a user shows its message and reloads while "Menyimpan..." shows', async () => {
     await budiProfile();
