@@ -5,7 +5,8 @@
 //   TIVORA_FILES_PORT    port of the document host, which serves the stored files on an
 //                        origin of its own (default PORT + 1000; "off" serves them from PORT)
 //   TIVORA_APP_ORIGIN    origins of the app that may read the files, comma-separated
-//                        (default http://localhost:PORT and http://127.0.0.1:PORT)
+//                        (default http://localhost:PORT, http://127.0.0.1:PORT and the
+//                        Vite development server, http://localhost:5173)
 //   TIVORA_TEST_CONTROL  "1" enables the /__test/ controls (end-to-end tests only)
 //   TIVORA_QUIET         "1" hides the request log
 import { existsSync } from 'node:fs';
@@ -20,7 +21,8 @@ const testControl = process.env.TIVORA_TEST_CONTROL === '1';
 const filesPortSetting = process.env.TIVORA_FILES_PORT ?? String(port + 1000);
 const filesPort = filesPortSetting === 'off' ? undefined : Number(filesPortSetting);
 const appOrigins = (
-  process.env.TIVORA_APP_ORIGIN ?? `http://localhost:${port},http://127.0.0.1:${port}`
+  process.env.TIVORA_APP_ORIGIN ??
+  `http://localhost:${port},http://127.0.0.1:${port},http://localhost:5173`
 )
   .split(',')
   .map((o) => o.trim())

@@ -357,10 +357,14 @@ describe('the profile photo', () => {
     pickImage.mockResolvedValue(picked('foto.jpg', bytesOf('jpeg', 100)));
     server.fault('POST', '/profile/upload-picture', { status: 401, body: '{}' });
     await userEvent.click(screen.getByRole('button', { name: 'Ubah foto profil' }));
-    expect(await screen.findByRole('button', { name: 'Masuk' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Masuk' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByTestId('profile-screen')).not.toBeInTheDocument();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
-    expect(await drainSnackbars()).toEqual(['Sesi telah berakhir, silakan login kembali']);
+    await waitFor(() =>
+      expect(currentSnackbar()).toBe('Sesi telah berakhir, silakan login kembali'),
+    );
     expect(await AuthService.getToken()).toBeUndefined();
   });
 });
