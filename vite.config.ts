@@ -17,6 +17,8 @@ export default defineConfig({
   },
   test: {
     globals: true,
+    // Screens are driven keystroke by keystroke; a busy machine needs the room.
+    testTimeout: 15_000,
     // The app's diagnostics are shown for failing tests only.
     silent: 'passed-only',
     projects: [

@@ -5,24 +5,47 @@
 //   TIVORA_PUBLIC_URL    the server's public origin for addresses (default: the listening address)
 //   TIVORA_DATA_DIR      the data folder (default server/data)
 //   TIVORA_TEST_CONTROL  "1" enables the /__test/ controls on loopback (end-to-end tests only)
+//   TIVORA_FILES_PORT    port of the document host, which serves the stored files on an
+//                        origin of its own (default PORT + 1000; "off" serves them from PORT)
 //   TIVORA_QUIET         "1" hides the request log
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { buildServer } from './app.js';
 import { readSettings } from './settings.js';
+import { buildFileHost } from './fileHost.js';
 
 const settings = readSettings();
 const { port, host } = settings;
 const staticDir =
   process.env.TIVORA_STATIC_DIR ?? (existsSync('dist/index.html') ? 'dist' : undefined);
 const testControl = settings.options.testControl === true;
+const filesPortSetting = process.env.TIVORA_FILES_PORT ?? String(port + 1000);
+const filesPort = filesPortSetting === 'off' ? undefined : Number(filesPortSetting);
+// The document host reads only the app's origins; by default the app on this port
+// and the Vite development server.
+const appOrigins = settings.options.appOrigins ?? [
+  `http://localhost:${port}`,
+  `http://127.0.0.1:${port}`,
+  'http://localhost:5173',
+];
 
 const { app, store } = await buildServer({
   ...settings.options,
   staticDir: staticDir === '' ? undefined : staticDir,
+  filesUrl:
+    settings.options.filesUrl ??
+    (filesPort === undefined ? undefined : `http://localhost:${filesPort}`),
 });
 
 await app.listen({ host, port });
+const fileHost =
+  filesPort === undefined
+    ? undefined
+    : await buildFileHost({ store, appOrigins, recordRequests: testControl });
+if (fileHost && filesPort !== undefined) {
+  await fileHost.app.listen({ host, port: filesPort });
+  console.log(`🔍 Dokumen dan foto disajikan dari http://localhost:${filesPort}`);
+}
 const demo = store.users[0]?.email ?? 'budi.santoso@gmail.com';
 console.log(`🚀 Server komunitas Tivora berjalan di http://localhost:${port} (API: /api)`);
 console.log(`🔍 Data disimpan di ${store.dataDir}`);
@@ -59,6 +82,6 @@ if (process.stdin.isTTY || process.env.TIVORA_STDIN === '1') {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void Promise.all([app.close(), fileHost?.app.close()]).then(() => process.exit(0));
   });
 }

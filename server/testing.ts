@@ -3,6 +3,7 @@
 // and the controls to script faults and read codes.
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
+import { buildFileHost, type FileHost, type FileHostRequest } from './fileHost.js';
 import type { MultipartRecord, ServerOptions } from './context.js';
 import type { FaultSpec } from './faults.js';
 import { notificationJson } from './shapes.js';
@@ -10,6 +11,7 @@ import type { NotificationInput, NotificationRecord, Store } from './store.js';
 
 export type { FaultSpec } from './faults.js';
 export type { MultipartRecord } from './context.js';
+export type { FileHostRequest } from './fileHost.js';
 
 export interface TestServerOptions {
   /** The clock in milliseconds since the epoch (to test code expiry). */
@@ -24,6 +26,11 @@ export interface TestServerOptions {
   dataDir?: string;
   /** Any other server setting (limits, time spans, hosts). */
   server?: Omit<ServerOptions, 'now' | 'staticDir' | 'publicUrl' | 'quiet' | 'dataDir'>;
+  /**
+   * Serve the stored files from a document host on an origin of its own (file
+   * addresses then point there), readable from these app origins.
+   */
+  fileHost?: { appOrigins: string[] };
 }
 
 export interface TestServer {
@@ -46,6 +53,10 @@ export interface TestServer {
   notificationJson(n: NotificationRecord): Record<string, unknown>;
   /** Signs a resident in without a code and gives the bearer token. */
   issueToken(email: string): string;
+  /** The document host's origin, when one runs. */
+  filesOrigin: string | undefined;
+  /** The requests the document host has seen (empty when none runs). */
+  fileRequests(): FileHostRequest[];
   close(): Promise<void>;
 }
 
@@ -63,6 +74,18 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  let fileHost: FileHost | undefined;
+  let filesOrigin: string | undefined;
+  if (opts.fileHost) {
+    fileHost = await buildFileHost({
+      store,
+      appOrigins: opts.fileHost.appOrigins,
+      recordRequests: true,
+    });
+    await fileHost.app.listen({ host: '127.0.0.1', port: 0 });
+    filesOrigin = `http://127.0.0.1:${(fileHost.app.server.address() as AddressInfo).port}`;
+    if (!ctx.opts.filesUrl) ctx.opts.filesUrl = filesOrigin;
+  }
   return {
     origin,
     apiBase: `${origin}/api`,
@@ -78,6 +101,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       if (!user) throw new Error(`No resident with the address ${email}`);
       return store.issueToken(user.id);
     },
-    close: () => app.close(),
+    filesOrigin,
+    fileRequests: () => fileHost?.requests() ?? [],
+    close: async () => {
+      await fileHost?.app.close();
+      await app.close();
+    },
   };
 }

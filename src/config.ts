@@ -28,6 +28,9 @@ export const config = {
   sampleEmail: setting('VITE_SAMPLE_EMAIL', `nama@${mailDomain}`),
   sampleNik: setting('VITE_SAMPLE_NIK', '3201234567890001'),
   samplePhone: setting('VITE_SAMPLE_PHONE', '081234567890'),
+  sampleCity: setting('VITE_SAMPLE_CITY', 'Jakarta'),
+  sampleAddress: setting('VITE_SAMPLE_ADDRESS', 'Jl. Contoh No. 1'),
+  samplePostcode: setting('VITE_SAMPLE_POSTCODE', '12345'),
   /** Support contacts. Phone numbers come in a display form and a dialling form. */
   csPhone: setting('VITE_CS_PHONE', '+62 21 5550 123'),
   csPhoneDial: setting('VITE_CS_PHONE_DIAL', '+62215550123'),

@@ -30,12 +30,11 @@ export function _buildAppTheme(): Theme {
           html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
           body: { fontSize: '14px', overscrollBehaviorY: 'contain', backgroundColor: grey[50] },
           // A visible ring for keyboard focus on every control, none for a touch.
-          ':where(a, button, summary, [role="button"], [role="tab"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"], [tabindex]):focus-visible, .Mui-focusVisible':
-            {
-              outline: `3px solid ${blue[900]}`,
-              outlineOffset: '2px',
-              boxShadow: '0 0 0 2px #fff',
-            },
+          '.Mui-focusVisible, a:focus-visible, button:focus-visible, [tabindex]:focus-visible': {
+            outline: `3px solid ${blue[900]}`,
+            outlineOffset: '2px',
+            boxShadow: '0 0 0 2px #fff',
+          },
         },
       },
       MuiAppBar: {

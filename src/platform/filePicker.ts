@@ -19,7 +19,13 @@ export interface PickedFile {
 export interface PickFileOptions {
   /** Extensions without the dot, e.g. ["pdf", "jpg"]. */
   allowedExtensions: string[];
+  /** Media types offered beside the extensions, e.g. ["image/png"] (lets phones offer the gallery). */
+  mediaTypes?: string[];
 }
+
+/** The extensions of a family-card document: an image or a PDF. */
+export const IMAGE_OR_PDF_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+const IMAGE_OR_PDF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'];
 
 /** Wraps a browser File. */
 export function pickedFileFrom(file: File): PickedFile {
@@ -97,7 +103,18 @@ export function chooseOneFile(options: ChooserOptions): Promise<File | undefined
  */
 export async function pickFile(options: PickFileOptions): Promise<PickedFile | undefined> {
   const file = await chooseOneFile({
-    accept: options.allowedExtensions.map((e) => `.${e.replace(/^\./, '')}`).join(','),
+    accept: [
+      ...options.allowedExtensions.map((e) => `.${e.replace(/^\./, '')}`),
+      ...(options.mediaTypes ?? []),
+    ].join(','),
   });
   return file ? pickedFileFrom(file) : undefined;
+}
+
+/** Opens the chooser for one JPG, PNG or PDF file (gallery images and documents alike). */
+export function pickImageOrPdf(): Promise<PickedFile | undefined> {
+  return pickFile({
+    allowedExtensions: [...IMAGE_OR_PDF_EXTENSIONS],
+    mediaTypes: IMAGE_OR_PDF_TYPES,
+  });
 }

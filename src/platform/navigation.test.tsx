@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { NavigatorHost, useNavigator, type NavigatorApi } from './navigation';
 import { SnackbarHost, snackbar } from './snackbar';
@@ -35,6 +35,22 @@ function setup() {
 }
 
 describe('navigator', () => {
+  it('a page opened from a dialog covers it; back shows the dialog again as it was', async () => {
+    setup();
+    await act(async () => {
+      void nav.showDialog(() => <Counter label="Dialog" />, { labelledBy: 'judul' });
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAttribute('aria-labelledby', 'judul');
+    fireEvent.click(screen.getByRole('button', { name: 'Dialog 0' }));
+    await act(async () => void nav.pushNamed('/a'));
+    expect(await screen.findByRole('button', { name: 'A 0' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => nav.pop());
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Dialog 1' })).toBeInTheDocument();
+  });
+
   it('keeps screens below mounted and hands back the pop result', async () => {
     setup();
     fireEvent.click(screen.getByText('Home 0'));

@@ -37,6 +37,10 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | false;
   fullWidth?: boolean;
+  /** Id of the element that names the dialog (its title). */
+  labelledBy?: string;
+  /** Style of the dialog's surface (shape, margins, height). */
+  paperSx?: Record<string, unknown>;
 }
 
 export interface SheetOptions {
@@ -46,6 +50,8 @@ export interface SheetOptions {
   isScrollControlled?: boolean;
   /** Transparent background: the content draws its own surface. */
   transparent?: boolean;
+  /** Id of the element that names the sheet (its title). */
+  labelledBy?: string;
 }
 
 type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -273,6 +279,8 @@ export function NavigatorHost({ config, home }: HostProps) {
             );
           }
           const isTop = index === stack.length - 1;
+          // A page opened from a dialog or sheet covers it; it stays mounted beneath, hidden.
+          const covered = index < topPage;
           const close = () => {
             if (stackRef.current[stackRef.current.length - 1]?.id === entry.id) api.current.pop();
           };
@@ -281,10 +289,15 @@ export function NavigatorHost({ config, home }: HostProps) {
             return (
               <Dialog
                 key={entry.id}
-                open
+                open={!covered}
+                keepMounted
                 onClose={() => dismissible && isTop && close()}
                 maxWidth={entry.dialog?.maxWidth ?? 'xs'}
                 fullWidth={entry.dialog?.fullWidth ?? true}
+                aria-labelledby={entry.dialog?.labelledBy}
+                slotProps={
+                  entry.dialog?.paperSx ? { paper: { sx: entry.dialog.paperSx } } : undefined
+                }
               >
                 <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
               </Dialog>
@@ -295,12 +308,16 @@ export function NavigatorHost({ config, home }: HostProps) {
             <SwipeableDrawer
               key={entry.id}
               anchor="bottom"
-              open
+              open={!covered}
+              keepMounted
               disableSwipeToOpen
               onOpen={() => {}}
               onClose={() => dismissible && close()}
               slotProps={{
                 paper: {
+                  ...(entry.sheet?.labelledBy
+                    ? { role: 'dialog', 'aria-labelledby': entry.sheet.labelledBy }
+                    : {}),
                   sx: {
                     maxWidth: 600,
                     mx: 'auto',

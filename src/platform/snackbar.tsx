@@ -5,6 +5,7 @@
  * never over it.
  */
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
@@ -128,54 +129,58 @@ export function SnackbarHost() {
   if (!shown) return null;
   const o = shown.options;
   const duration = o.durationMs ?? 4000;
+  // In a node of its own at the end of the page: an open dialog hides the rest
+  // of the page from assistive technology, but not a message shown over it.
   return (
-    <Snackbar
-      key={shown.id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={Number.isFinite(duration) ? duration : null}
-      onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        dismiss(shown.id, 'timeout');
-      }}
-      sx={
-        o.floating === false
-          ? { left: 0, right: 0, bottom: `${clearance}px !important` }
-          : { bottom: `${16 + clearance}px !important` }
-      }
-    >
-      <SnackbarContent
-        role="status"
-        sx={{
-          backgroundColor: o.backgroundColor ?? '#1565C0',
-          color: '#fff',
-          borderRadius: o.floating === false ? 0 : `${o.borderRadius ?? 12}px`,
-          width: o.floating === false ? '100%' : undefined,
-          flexWrap: 'nowrap',
+    <Portal>
+      <Snackbar
+        key={shown.id}
+        open
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        autoHideDuration={Number.isFinite(duration) ? duration : null}
+        onClose={(_, reason) => {
+          if (reason === 'clickaway') return;
+          dismiss(shown.id, 'timeout');
         }}
-        message={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            {o.icon}
-            <Box component="span">{o.message}</Box>
-          </Box>
+        sx={
+          o.floating === false
+            ? { left: 0, right: 0, bottom: `${clearance}px !important` }
+            : { bottom: `${16 + clearance}px !important` }
         }
-        action={
-          o.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
-              onClick={() => {
-                dismiss(shown.id, 'action');
-                o.action?.onPressed?.();
-              }}
-            >
-              {o.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+      >
+        <SnackbarContent
+          role="status"
+          sx={{
+            backgroundColor: o.backgroundColor ?? '#1565C0',
+            color: '#fff',
+            borderRadius: o.floating === false ? 0 : `${o.borderRadius ?? 12}px`,
+            width: o.floating === false ? '100%' : undefined,
+            flexWrap: 'nowrap',
+          }}
+          message={
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              {o.icon}
+              <Box component="span">{o.message}</Box>
+            </Box>
+          }
+          action={
+            o.action ? (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
+                onClick={() => {
+                  dismiss(shown.id, 'action');
+                  o.action?.onPressed?.();
+                }}
+              >
+                {o.action.label}
+              </Button>
+            ) : undefined
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 }
 

@@ -4,6 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { blue, grey } from '@mui/material/colors';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
+import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
+import StarOutlineIcon from '@mui/icons-material/StarBorder';
 
 /** The white rounded card that holds a section's rows. */
 export const sectionCard = {
@@ -85,4 +93,78 @@ export function MenuSection({ title, tiles }: { title: string; tiles: MenuTilePr
       </Box>
     </Box>
   );
+}
+
+export interface ProfileMenuActions {
+  onEditProfile: () => void;
+  onSecurity: () => void;
+  onNotifications: () => void;
+  onChangePhoto: () => void;
+  onHelp: () => void;
+  onPrivacy: () => void;
+  onTerms: () => void;
+  onRating: () => void;
+}
+
+const iconSx = { fontSize: 20 } as const;
+
+/** The tiles of "Akun Saya" and "Lainnya", in order. */
+export function profileMenuTiles(a: ProfileMenuActions): {
+  accountTiles: MenuTileProps[];
+  otherTiles: MenuTileProps[];
+} {
+  const accountTiles: MenuTileProps[] = [
+    {
+      icon: <PersonOutlineIcon sx={iconSx} />,
+      title: 'Edit Profil',
+      subtitle: 'Ubah informasi profil Anda',
+      onTap: a.onEditProfile,
+    },
+    {
+      icon: <SecurityOutlinedIcon sx={iconSx} />,
+      title: 'Keamanan Akun',
+      subtitle: 'Pengaturan keamanan akun',
+      onTap: a.onSecurity,
+    },
+    {
+      icon: <NotificationsOutlinedIcon sx={iconSx} />,
+      title: 'Notifikasi',
+      subtitle: 'Kelola notifikasi aplikasi',
+      onTap: a.onNotifications,
+    },
+    {
+      icon: <PhotoCameraOutlinedIcon sx={iconSx} />,
+      title: 'Ubah Foto Profil',
+      subtitle: 'Ganti foto profil Anda',
+      onTap: a.onChangePhoto,
+    },
+  ];
+  const otherTiles: MenuTileProps[] = [
+    {
+      icon: <HelpOutlineIcon sx={iconSx} />,
+      title: 'Bantuan & Dukungan',
+      subtitle: 'Dapatkan bantuan dan support',
+      onTap: a.onHelp,
+    },
+    {
+      icon: <PrivacyTipOutlinedIcon sx={iconSx} />,
+      title: 'Kebijakan Privasi',
+      subtitle: 'Baca kebijakan privasi kami',
+      onTap: a.onPrivacy,
+    },
+    {
+      icon: <DescriptionOutlinedIcon sx={iconSx} />,
+      title: 'Syarat & Ketentuan',
+      subtitle: 'Ketentuan penggunaan aplikasi',
+      onTap: a.onTerms,
+    },
+    {
+      icon: <StarOutlineIcon sx={iconSx} />,
+      title: 'Beri Rating',
+      subtitle: 'Beri nilai untuk aplikasi kami',
+      onTap: a.onRating,
+    },
+  ];
+
+  return { accountTiles, otherTiles };
 }

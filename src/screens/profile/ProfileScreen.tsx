@@ -3,17 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
-import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
-import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
-import SecurityOutlinedIcon from '@mui/icons-material/SecurityOutlined';
-import StarOutlineIcon from '@mui/icons-material/StarBorder';
 import { blue, grey, red } from '@mui/material/colors';
 import type { User } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
@@ -21,22 +13,39 @@ import { errorText } from '../../platform/errors';
 import type { JsonObject } from '../../platform/json';
 import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
-import { useSnackbar } from '../../platform/snackbar';
+import { useSnackbar, type SnackOptions } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
 import { openOverlay } from '../../widget/overlays';
 import type { ProfileHost } from '../../widget/profileHost';
+import {
+  showDocumentHelp,
+  showKKStatusDetail,
+  showUploadKKDialog,
+  viewKKDocument,
+} from './kkActions';
 import { KKVerificationCard } from './KKVerificationCard';
+import { ValueNotifier } from './notifier';
+import type { ImageTransform, ProfileContext } from './profileContext';
+import { pickAndUploadImage, showEditProfileDialog } from './profileEditing';
 import { PersonalInfoSection } from './PersonalInfoSection';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileLogoutDialog } from './ProfileLogoutDialog';
-import { MenuSection, type MenuTileProps } from './ProfileMenu';
+import { MenuSection, profileMenuTiles } from './ProfileMenu';
 import { _getProfileCompletionPercentage, userFromProfileAnswer } from './profileLogic';
 
 /** How long the green snackbar of the profile stays. */
 export const SUCCESS_SNACK_MS = 2000;
 
-const iconSx = { fontSize: 20 } as const;
+/** The red snackbar of the profile. */
+function errorSnack(text: string): SnackOptions {
+  return {
+    message: text,
+    icon: <ErrorOutlineIcon sx={{ color: '#fff' }} />,
+    backgroundColor: '#F44336',
+    floating: true,
+  };
+}
 
 /**
  * The signed-in resident's own page: photo, name, bio, completion, the
@@ -51,18 +60,20 @@ export function ProfileScreen({ user }: { user: User }) {
 
   const [_currentUser, set_currentUser] = useState<User>(user);
   const [_kkStatus, set_kkStatus] = useState<JsonObject | undefined>(undefined);
-  // Set by the edit, family-card, viewer and settings actions of this screen.
-  const [_isSaving] = useState(false);
-  const [_isUploadingKK] = useState(false);
-  const [_imageScale] = useState(1.0);
-  const [_imageRotation] = useState(0.0);
+  // Shown by the edit and upload dialogs while they are open.
+  const [_isSaving] = useState(() => new ValueNotifier(false));
+  const [_isUploadingKK] = useState(() => new ValueNotifier(false));
+  const [_imageScale, set_imageScale] = useState(1.0);
+  const [_imageRotation, set_imageRotation] = useState(0.0);
   const [_lastAccessTime] = useState<DateTime>(() => DateTime.now());
+  // Set by the settings sheets of this screen.
   const [_selectedLanguage] = useState('id');
 
-  // The latest user, for loads that finish after other changes.
+  // The latest values, for actions that finish after other changes.
   const currentUserRef = useRef(_currentUser);
   const kkStatusRef = useRef(_kkStatus);
   const showDocumentHelpRef = useRef<() => void>(() => {});
+  const transformRef = useRef<ImageTransform>({ scale: _imageScale, rotation: _imageRotation });
   useLayoutEffect(() => {
     currentUserRef.current = _currentUser;
     kkStatusRef.current = _kkStatus;
@@ -86,12 +97,7 @@ export function ProfileScreen({ user }: { user: User }) {
   const _showErrorSnackbar = useCallback(
     (text: string) => {
       if (!mounted()) return;
-      snackbar.show({
-        message: text,
-        icon: <ErrorOutlineIcon sx={{ color: '#fff' }} />,
-        backgroundColor: '#F44336',
-        floating: true,
-      });
+      snackbar.show(errorSnack(text));
     },
     [mounted, snackbar],
   );
@@ -116,7 +122,10 @@ export function ProfileScreen({ user }: { user: User }) {
       }
       try {
         const status = await ProfileService.getKKVerificationStatus();
-        if (mounted()) set_kkStatus(status);
+        if (mounted()) {
+          kkStatusRef.current = status;
+          set_kkStatus(status);
+        }
       } catch (e) {
         log(`${lines.statusError}${errorText(e)}`);
       }
@@ -174,13 +183,54 @@ export function ProfileScreen({ user }: { user: User }) {
     if (confirmed === true) await _performLogout();
   };
 
-  // The edit, photo and family-card actions report through the green snackbar
-  // and reload through _loadUserData; until they land, the entries below open nothing.
-  void _showSuccessSnackbar;
-  void _loadUserData;
-  const _showEditProfileDialog = () => {};
-  const _pickAndUploadImage = () => {};
-  const _showDocumentHelp = () => {};
+  const ctx = useMemo<ProfileContext>(
+    () => ({
+      nav,
+      mounted,
+      currentUser: () => currentUserRef.current,
+      setCurrentUser: (u) => {
+        currentUserRef.current = u;
+        set_currentUser(u);
+      },
+      kkStatus: () => kkStatusRef.current,
+      setKKStatus: (status) => {
+        kkStatusRef.current = status;
+        set_kkStatus(status);
+      },
+      loadUserData: _loadUserData,
+      isSaving: _isSaving,
+      isUploadingKK: _isUploadingKK,
+      imageTransform: () => transformRef.current,
+      setImageTransform: (t) => {
+        transformRef.current = t;
+        set_imageScale(t.scale);
+        set_imageRotation(t.rotation);
+      },
+      lastAccessTime: _lastAccessTime,
+      showSuccess: _showSuccessSnackbar,
+      showError: _showErrorSnackbar,
+      showErrorAlways: (text) => snackbar.show(errorSnack(text)),
+    }),
+    [
+      nav,
+      mounted,
+      snackbar,
+      _loadUserData,
+      _isSaving,
+      _isUploadingKK,
+      _lastAccessTime,
+      _showSuccessSnackbar,
+      _showErrorSnackbar,
+    ],
+  );
+
+  const _showEditProfileDialog = () => showEditProfileDialog(ctx);
+  const _pickAndUploadImage = () => void pickAndUploadImage(ctx);
+  const _showKKStatusDetail = () => showKKStatusDetail(ctx);
+  const _viewKKDocument = () => void viewKKDocument(ctx);
+  const _showUploadKKDialog = () => showUploadKKDialog(ctx);
+  // Opened by the help centre's "Dokumen & Verifikasi".
+  const _showDocumentHelp = () => showDocumentHelp(ctx);
 
   // What the settings, help, legal, rating and problem-report layers read from this screen.
   const host = useMemo<ProfileHost>(
@@ -200,64 +250,19 @@ export function ProfileScreen({ user }: { user: User }) {
   const _showPrivacyPolicy = () => void openOverlay(nav, '/legal/privacy', host);
   const _showTermsConditions = () => void openOverlay(nav, '/legal/terms', host);
   const _showRatingDialog = () => void openOverlay(nav, '/rating', host);
-  const _showKKStatusDetail = () => {};
-  const _viewKKDocument = () => {};
-  const _showUploadKKDialog = () => {};
 
   const percentage = _getProfileCompletionPercentage(_currentUser);
 
-  const accountTiles: MenuTileProps[] = [
-    {
-      icon: <PersonOutlineIcon sx={iconSx} />,
-      title: 'Edit Profil',
-      subtitle: 'Ubah informasi profil Anda',
-      onTap: _showEditProfileDialog,
-    },
-    {
-      icon: <SecurityOutlinedIcon sx={iconSx} />,
-      title: 'Keamanan Akun',
-      subtitle: 'Pengaturan keamanan akun',
-      onTap: _showSecuritySettings,
-    },
-    {
-      icon: <NotificationsOutlinedIcon sx={iconSx} />,
-      title: 'Notifikasi',
-      subtitle: 'Kelola notifikasi aplikasi',
-      onTap: _showNotificationSettings,
-    },
-    {
-      icon: <PhotoCameraOutlinedIcon sx={iconSx} />,
-      title: 'Ubah Foto Profil',
-      subtitle: 'Ganti foto profil Anda',
-      onTap: _pickAndUploadImage,
-    },
-  ];
-  const otherTiles: MenuTileProps[] = [
-    {
-      icon: <HelpOutlineIcon sx={iconSx} />,
-      title: 'Bantuan & Dukungan',
-      subtitle: 'Dapatkan bantuan dan support',
-      onTap: _showHelpSupport,
-    },
-    {
-      icon: <PrivacyTipOutlinedIcon sx={iconSx} />,
-      title: 'Kebijakan Privasi',
-      subtitle: 'Baca kebijakan privasi kami',
-      onTap: _showPrivacyPolicy,
-    },
-    {
-      icon: <DescriptionOutlinedIcon sx={iconSx} />,
-      title: 'Syarat & Ketentuan',
-      subtitle: 'Ketentuan penggunaan aplikasi',
-      onTap: _showTermsConditions,
-    },
-    {
-      icon: <StarOutlineIcon sx={iconSx} />,
-      title: 'Beri Rating',
-      subtitle: 'Beri nilai untuk aplikasi kami',
-      onTap: _showRatingDialog,
-    },
-  ];
+  const { accountTiles, otherTiles } = profileMenuTiles({
+    onEditProfile: _showEditProfileDialog,
+    onSecurity: _showSecuritySettings,
+    onNotifications: _showNotificationSettings,
+    onChangePhoto: _pickAndUploadImage,
+    onHelp: _showHelpSupport,
+    onPrivacy: _showPrivacyPolicy,
+    onTerms: _showTermsConditions,
+    onRating: _showRatingDialog,
+  });
 
   return (
     <Box

@@ -1,0 +1,113 @@
+// The document host: a second listener, on its own origin, that serves the
+// stored files (family-card documents and pictures) and nothing else. Only the
+// app's own origins may read them from a page (CORS); no session is needed or
+// read here, so the app sends none.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { checkSignedLink, isStoredName } from './files.js';
+import type { Store } from './store.js';
+
+export interface FileHostOptions {
+  store: Store;
+  /** Origins of the app allowed to read the files, e.g. "http://localhost:8080". */
+  appOrigins: string[];
+  /** Keeps what each request carried, for the tests (off in normal use). */
+  recordRequests?: boolean;
+  /** Where the request log goes; none when absent. */
+  log?: (line: string) => void;
+}
+
+/** What one request to the host carried (never the values, only whether they were there). */
+export interface FileHostRequest {
+  method: string;
+  path: string;
+  origin: string | undefined;
+  hasAuthorization: boolean;
+  hasCookie: boolean;
+  hasReferer: boolean;
+}
+
+export interface FileHost {
+  app: FastifyInstance;
+  /** The requests seen so far (only when recording). */
+  requests(): FileHostRequest[];
+  clearRequests(): void;
+}
+
+export async function buildFileHost(opts: FileHostOptions): Promise<FileHost> {
+  const seen: FileHostRequest[] = [];
+  const allowed = new Set(opts.appOrigins.map((o) => o.replace(/\/+$/, '')));
+  const app = Fastify({ logger: false });
+
+  if (opts.recordRequests) {
+    app.addHook('onRequest', async (request) => {
+      seen.push({
+        method: request.method,
+        path: request.url.split('?')[0] ?? '',
+        origin: request.headers.origin,
+        hasAuthorization: request.headers.authorization !== undefined,
+        hasCookie: request.headers.cookie !== undefined,
+        hasReferer: request.headers.referer !== undefined,
+      });
+    });
+  }
+  if (opts.log) {
+    const log = opts.log;
+    app.addHook('onResponse', async (request, reply) => {
+      log(`FILE ${request.method} ${request.url.split('?')[0]} -> ${reply.statusCode}`);
+    });
+  }
+
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'HEAD'],
+    credentials: false,
+    exposedHeaders: ['Content-Length', 'Content-Type', 'Content-Disposition'],
+  });
+
+  app.get('/files/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const q = (request.query ?? {}) as Record<string, unknown>;
+    const store = opts.store;
+    const file = isStoredName(name) ? store.files.get(name) : undefined;
+    if (!file) return reply.code(404).send({ message: 'File tidak ditemukan' });
+    const check = checkSignedLink(store.fileKey, name, q.expires, q.sig, store.now());
+    if (check !== 'ok') {
+      return reply.code(403).send({
+        message:
+          check === 'expired'
+            ? 'Alamat file sudah kedaluwarsa. Muat ulang halaman untuk alamat baru.'
+            : 'Alamat file tidak valid',
+      });
+    }
+    return reply
+      .header('content-type', file.contentType)
+      .header('content-disposition', `inline; filename="${file.name}"`)
+      .header('x-content-type-options', 'nosniff')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .header('cache-control', 'private, max-age=300')
+      .send(createReadStream(store.filePath(name)));
+  });
+
+  if (opts.recordRequests) {
+    // For the browser tests: what the host has seen, and a fresh start.
+    app.get('/__test/requests', async () => seen.filter((r) => !r.path.startsWith('/__test/')));
+    app.post('/__test/clear', async () => {
+      seen.length = 0;
+      return { ok: true };
+    });
+  }
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: 'File tidak ditemukan' }),
+  );
+
+  return {
+    app,
+    requests: () => seen.filter((r) => !r.path.startsWith('/__test/')),
+    clearRequests: () => {
+      seen.length = 0;
+    },
+  };
+}
