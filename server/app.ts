@@ -14,6 +14,7 @@ import { attachRealtime } from './realtime.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/community.js';
+import { fundsRoutes } from './routes/funds.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
 import { testControlRoutes } from './routes/testControl.js';
@@ -122,6 +123,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       notificationRoutes(api, ctx);
       profileRoutes(api, ctx);
       communityRoutes(api, ctx);
+      fundsRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

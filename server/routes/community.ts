@@ -1,38 +1,12 @@
-// The resident's bills, the community cash book, reports and emergencies.
+// The resident's reports and the community's emergencies.
 import type { FastifyInstance } from 'fastify';
 import { HttpError, publicBase, requireUser, type ServerContext } from '../context.js';
 import { pageOf, whole } from '../query.js';
-import { billJson, emergencyJson, reportJson, transactionJson } from '../shapes.js';
+import { emergencyJson, reportJson } from '../shapes.js';
 
 const BOARD_ROLES = new Set(['admin', 'ketua_rt']);
 
 export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/bills/my-bills', async (request) => {
-    const user = requireUser(ctx, request);
-    const q = (request.query ?? {}) as Record<string, unknown>;
-    const page = whole(q.page, 'page', 1, 1, 10_000);
-    const limit = whole(q.limit, 'limit', 50, 1, 100);
-    const mine = ctx.store.bills
-      .filter((b) => b.userId === user.id)
-      .sort((a, b) => a.dueDate.localeCompare(b.dueDate));
-    const base = publicBase(ctx, request);
-    const { items, pages } = pageOf(mine, page, limit);
-    return {
-      bills: items.map((b) => billJson(b, ctx.store, base)),
-      pagination: { page, limit, total: mine.length, pages },
-    };
-  });
-
-  app.get('/transactions/recent', async (request) => {
-    requireUser(ctx, request);
-    const q = (request.query ?? {}) as Record<string, unknown>;
-    const limit = whole(q.limit, 'limit', 50, 1, 100);
-    return [...ctx.store.transactions]
-      .sort((a, b) => b.date.localeCompare(a.date))
-      .slice(0, limit)
-      .map(transactionJson);
-  });
-
   app.get('/reports/user/:id', async (request) => {
     const user = requireUser(ctx, request);
     const { id } = request.params as { id: string };

@@ -12,3 +12,18 @@ export async function readClipboardText(): Promise<string | undefined> {
     return undefined;
   }
 }
+
+/**
+ * Puts plain text on the clipboard. Tells whether it got there: a refused
+ * permission, a missing API or any other failure gives false; never throws.
+ */
+export async function writeClipboardText(text: string): Promise<boolean> {
+  try {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard || typeof clipboard.writeText !== 'function') return false;
+    await clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -22,6 +22,8 @@ export interface SnackOptions {
   floating?: boolean;
   /** Corner radius of a floating snackbar (default 12). */
   borderRadius?: number;
+  /** Gap of a floating snackbar to the bottom edge in px (default 16): keeps a bottom bar clear. */
+  bottomOffset?: number;
 }
 
 export interface SnackHandle {
@@ -105,7 +107,9 @@ export function SnackbarHost() {
         if (reason === 'clickaway') return;
         dismiss(shown.id, 'timeout');
       }}
-      sx={o.floating === false ? { left: 0, right: 0, bottom: 0 } : { bottom: 16 }}
+      sx={
+        o.floating === false ? { left: 0, right: 0, bottom: 0 } : { bottom: o.bottomOffset ?? 16 }
+      }
     >
       <SnackbarContent
         role="status"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -11,14 +11,17 @@ const INDICATOR = 32;
  * A scroll container with its own pull to refresh: pulling down at the top
  * and letting go past the threshold runs `onRefresh`, and the indicator stays
  * until it completes. The browser's own pull-to-refresh is kept out by
- * overscroll containment.
+ * overscroll containment. `scrollRef`, when given, receives the scroll
+ * container (for lists that render only what is near the viewport).
  */
 export function PullToRefresh({
   onRefresh,
   children,
+  scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -87,7 +90,10 @@ export function PullToRefresh({
   const offset = refreshing ? PULL_THRESHOLD * 0.75 : pull * 0.75;
   return (
     <Box
-      ref={ref}
+      ref={(el: HTMLDivElement | null) => {
+        ref.current = el;
+        if (scrollRef) scrollRef.current = el;
+      }}
       data-testid="pull-to-refresh"
       sx={{
         position: 'relative',
