@@ -157,14 +157,14 @@ export function DanaScreen({ user }: { user: User }) {
   const history = useMemo(() => historyItems(paid, _transactions), [paid, _transactions]);
 
   function onTouchStart(e: TouchEvent) {
-    const t = e.touches[0];
-    swipeStart.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
+    const t = e.touches?.[0];
+    swipeStart.current = e.touches?.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
   }
 
   function onTouchEnd(e: TouchEvent) {
     const start = swipeStart.current;
     swipeStart.current = undefined;
-    const t = e.changedTouches[0];
+    const t = e.changedTouches?.[0];
     if (!start || !t) return;
     const dx = t.clientX - start.x;
     const dy = t.clientY - start.y;
@@ -211,6 +211,7 @@ export function DanaScreen({ user }: { user: User }) {
         ))}
       </Tabs>
       <Box
+        data-testid="dana-pages"
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
         sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
