@@ -132,7 +132,7 @@ export const BillCard = memo(function BillCard({
 /** Nothing left to pay: shown only once the bills were read. */
 function _buildEmptyBills(onRefresh: () => Promise<void>) {
   return (
-    <CentredPage onRefresh={onRefresh} testId="empty-bills">
+    <CentredPage onRefresh={onRefresh} testId="empty-bills" label="Tagihan Saya">
       <CelebrationIcon aria-hidden sx={{ fontSize: 72, color: GREEN }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         Tidak ada tagihan aktif
@@ -165,8 +165,8 @@ export function _buildBillsTab({
         renderItem={(b) => <BillCard bill={b} onPay={onPay} />}
       />
     );
-  if (state === 'loading') return <LoadingPage onRefresh={onRefresh} />;
+  if (state === 'loading') return <LoadingPage onRefresh={onRefresh} label="Tagihan Saya" />;
   if (state === 'failed' || state === 'signedOut')
-    return <FailurePage state={state} onRetry={onRefresh} />;
+    return <FailurePage state={state} onRetry={onRefresh} label="Tagihan Saya" />;
   return _buildEmptyBills(onRefresh);
 }

@@ -30,7 +30,7 @@ export function FundsList<T>(props: ListProps<T>) {
 
 function PlainList<T>({ items, getKey, renderItem, onRefresh, label }: ListProps<T>) {
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={onRefresh} scrollLabel={label}>
       <Box role="list" aria-label={label} sx={{ p: `${PAD}px`, pb: `${PAD + 8}px` }}>
         {items.map((item, i) => (
           <Box key={getKey(item, i)} role="listitem" sx={{ pb: `${GAP}px` }}>
@@ -62,7 +62,7 @@ function WindowedList<T>({
     initialRect: { width: 360, height: 640 },
   });
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} scrollLabel={label}>
       <Box
         role="list"
         aria-label={label}

@@ -167,7 +167,7 @@ export const TransactionItem = memo(function TransactionItem({ t }: { t: Transac
 
 function _buildEmptyHistory(onRefresh: () => Promise<void>) {
   return (
-    <CentredPage onRefresh={onRefresh} testId="empty-history">
+    <CentredPage onRefresh={onRefresh} testId="empty-history" label="Riwayat">
       <HistoryIcon aria-hidden sx={{ fontSize: 72, color: GREY_TEXT }} />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         Belum ada riwayat
@@ -204,8 +204,8 @@ export function _buildHistoryTab({
         }
       />
     );
-  if (state === 'loading') return <LoadingPage onRefresh={onRefresh} />;
+  if (state === 'loading') return <LoadingPage onRefresh={onRefresh} label="Riwayat" />;
   if (state === 'failed' || state === 'signedOut')
-    return <FailurePage state={state} onRetry={onRefresh} />;
+    return <FailurePage state={state} onRetry={onRefresh} label="Riwayat" />;
   return _buildEmptyHistory(onRefresh);
 }

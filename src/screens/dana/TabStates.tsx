@@ -17,13 +17,16 @@ export function CentredPage({
   onRefresh,
   children,
   testId,
+  label,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   testId: string;
+  /** Names the page's scroll region (the tab's label). */
+  label: string;
 }) {
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={onRefresh} scrollLabel={label}>
       <Box
         data-testid={testId}
         sx={{
@@ -45,9 +48,15 @@ export function CentredPage({
 }
 
 /** The first load is running. */
-export function LoadingPage({ onRefresh }: { onRefresh: () => Promise<void> }) {
+export function LoadingPage({
+  onRefresh,
+  label,
+}: {
+  onRefresh: () => Promise<void>;
+  label: string;
+}) {
   return (
-    <CentredPage onRefresh={onRefresh} testId="dana-loading">
+    <CentredPage onRefresh={onRefresh} testId="dana-loading" label={label}>
       <CircularProgress aria-label="Memuat data dana" />
       <Typography sx={{ color: GREY_TEXT, mt: 1 }}>Memuat data...</Typography>
     </CentredPage>
@@ -61,13 +70,15 @@ export function LoadingPage({ onRefresh }: { onRefresh: () => Promise<void> }) {
 export function FailurePage({
   state,
   onRetry,
+  label,
 }: {
   state: 'failed' | 'signedOut';
   onRetry: () => Promise<void>;
+  label: string;
 }) {
   const signedOut = state === 'signedOut';
   return (
-    <CentredPage onRefresh={onRetry} testId="dana-failure">
+    <CentredPage onRefresh={onRetry} testId="dana-failure" label={label}>
       {signedOut ? (
         <LockOutlinedIcon aria-hidden sx={{ fontSize: 64, color: GREY_TEXT }} />
       ) : (

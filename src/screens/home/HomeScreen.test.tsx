@@ -512,7 +512,7 @@ describe('tabs', () => {
     for (const [tab, title] of [
       ['SOS', 'SOS Darurat'],
       ['Laporan', 'Laporan Warga'],
-      ['Dana', 'Dana Warga'],
+      ['Dana', 'Dana Community'],
     ]) {
       await userEvent.click(screen.getByRole('button', { name: tab }));
       expect(screen.getByText(title)).toBeInTheDocument();
