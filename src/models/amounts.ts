@@ -16,8 +16,19 @@ export function wholeNumberText(value: number): string {
 }
 
 /** The absolute amount rounded to a whole number, as plain decimal digits. */
-export function absoluteWholeNumberText(value: number): string {
+export function absoluteWholeNumberText(value: number | bigint): string {
+  if (typeof value === 'bigint') return (value < 0n ? -value : value).toString();
   return wholeNumberText(Math.abs(value));
+}
+
+/**
+ * The sum of finite amounts. Should the floating-point sum overflow, the
+ * amounts (then all far beyond 2^53, so whole numbers) are added exactly.
+ */
+export function sumOfAmounts(amounts: readonly number[]): number | bigint {
+  const sum = amounts.reduce((total, a) => total + a, 0);
+  if (Number.isFinite(sum)) return sum;
+  return amounts.reduce((total, a) => total + BigInt(roundHalfAwayFromZero(a)), 0n);
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

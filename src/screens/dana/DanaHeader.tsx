@@ -54,7 +54,7 @@ function _buildStatCard(label: string, value: string, icon: ReactNode, color: st
 /** The blue header: title, the resident, and the three bill figures. */
 export function _buildUserHeaderImproved(
   user: User,
-  figures: { unpaidCount: number; paidCount: number; unpaidTotal: number },
+  figures: { unpaidCount: number; paidCount: number; unpaidTotal: number | bigint },
 ) {
   return (
     <Box

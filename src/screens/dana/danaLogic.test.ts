@@ -96,6 +96,16 @@ describe('the unpaid and paid split', () => {
     expect(paid.map((b) => b.id)).toEqual(['b', 'd', 'e', 'f']);
     expect(unpaidTotal).toBe(12000);
   });
+
+  it('adds totals too large for a number exactly, so the header still prints digits', () => {
+    const { unpaidTotal } = splitBills([
+      bill('a', 'PENDING', Number.MAX_VALUE),
+      bill('b', 'OVERDUE', Number.MAX_VALUE),
+    ]);
+    expect(typeof unpaidTotal).toBe('bigint');
+    expect(_formatCurrency(unpaidTotal)).toBe(_formatCurrency(BigInt(Number.MAX_VALUE) * 2n));
+    expect(_formatCurrency(unpaidTotal)).toMatch(/^\d{1,3}(\.\d{3})+$/);
+  });
 });
 
 describe('the history', () => {

@@ -1,6 +1,6 @@
 import type { Bill } from '../../models/Bill';
 import type { Transaction } from '../../models/Transaction';
-import { absoluteWholeNumberText } from '../../models/amounts';
+import { absoluteWholeNumberText, sumOfAmounts } from '../../models/amounts';
 import { DateTime } from '../../platform/datetime';
 
 const DAY_MS = 86_400_000;
@@ -10,7 +10,7 @@ const DAY_MS = 86_400_000;
  * zero), its digits grouped by "." in threes, "-" in front when the amount is
  * below zero (also when it rounds to 0).
  */
-export function _formatCurrency(amount: number): string {
+export function _formatCurrency(amount: number | bigint): string {
   const digits = absoluteWholeNumberText(amount).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1.');
   return amount < 0 ? `-${digits}` : digits;
 }
@@ -40,21 +40,16 @@ export function isUnpaid(bill: Bill): boolean {
 export interface BillFigures {
   unpaid: Bill[];
   paid: Bill[];
-  unpaidTotal: number;
+  /** A bigint only when the amounts are too large to add as numbers. */
+  unpaidTotal: number | bigint;
 }
 
 /** The one split behind the header, the bills tab and the history, in the order given. */
 export function splitBills(bills: readonly Bill[]): BillFigures {
   const unpaid: Bill[] = [];
   const paid: Bill[] = [];
-  let unpaidTotal = 0;
-  for (const b of bills) {
-    if (isUnpaid(b)) {
-      unpaid.push(b);
-      unpaidTotal += b.amount;
-    } else paid.push(b);
-  }
-  return { unpaid, paid, unpaidTotal };
+  for (const b of bills) (isUnpaid(b) ? unpaid : paid).push(b);
+  return { unpaid, paid, unpaidTotal: sumOfAmounts(unpaid.map((b) => b.amount)) };
 }
 
 export type HistoryItem =
