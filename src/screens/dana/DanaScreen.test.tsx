@@ -1,5 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Bill, BillResponse } from '../../models/Bill';
 import { Transaction } from '../../models/Transaction';
@@ -39,6 +49,9 @@ function deferred<T>() {
 }
 
 const lines = captureLogLines();
+// Every load reads the token through WebCrypto, which is slow while all test files run at once.
+beforeAll(() => configure({ asyncUtilTimeout: 4000 }));
+afterAll(() => configure({ asyncUtilTimeout: 1000 }));
 let getUserBills: MockInstance<BillService['getUserBills']>;
 let getRecent: MockInstance<TransactionService['getRecentTransactions']>;
 

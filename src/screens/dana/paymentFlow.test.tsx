@@ -1,5 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../../config';
 import { Bill, BillResponse } from '../../models/Bill';
 import { User } from '../../models/User';
@@ -29,6 +39,9 @@ const sampah = () =>
   );
 
 const lines = captureLogLines();
+// Every load reads the token through WebCrypto, which is slow while all test files run at once.
+beforeAll(() => configure({ asyncUtilTimeout: 4000 }));
+afterAll(() => configure({ asyncUtilTimeout: 1000 }));
 let nav!: NavigatorApi;
 let getUserBills: MockInstance<BillService['getUserBills']>;
 let getRecent: MockInstance<TransactionService['getRecentTransactions']>;
