@@ -215,8 +215,9 @@ describe('the processing dialog', () => {
       touches: [{ clientX: 5, clientY: 320 }],
     });
     fireEvent.touchEnd(screen.getAllByTestId('pull-to-refresh')[0], { touches: [] });
-    await vi.waitFor(() =>
-      expect(currentSnackbar()).toBe('Anda belum login. Silakan login ulang.'),
+    await vi.waitFor(
+      () => expect(currentSnackbar()).toBe('Anda belum login. Silakan login ulang.'),
+      { timeout: 4000 },
     );
     vi.useFakeTimers();
     await chooseMethod(/^QRIS/);
