@@ -22,8 +22,8 @@ import { checkSignedLink, isStoredName, MAX_UPLOAD_BYTES, signedQuery } from './
 import { attachRealtime } from './realtime.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
-import { communityRoutes } from './routes/community.js';
 import { emergencyRoutes } from './routes/emergency.js';
+import { fundsRoutes } from './routes/funds.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
 import { reportRoutes } from './routes/reports.js';
@@ -240,9 +240,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       announcementRoutes(api, ctx);
       notificationRoutes(api, ctx);
       profileRoutes(api, ctx);
-      communityRoutes(api, ctx);
       emergencyRoutes(api, ctx);
       reportRoutes(api, ctx);
+      fundsRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

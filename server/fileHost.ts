@@ -38,7 +38,7 @@ export interface FileHost {
 export async function buildFileHost(opts: FileHostOptions): Promise<FileHost> {
   const seen: FileHostRequest[] = [];
   const allowed = new Set(opts.appOrigins.map((o) => o.replace(/\/+$/, '')));
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
 
   if (opts.recordRequests) {
     app.addHook('onRequest', async (request) => {

@@ -380,15 +380,15 @@ export function seedStore(store: Store): void {
           : null,
     });
   };
-  tx(1, 'INCOME', 75_000, 'Iuran', 'Iuran kebersihan Budi Santoso', 24, budi);
-  tx(2, 'INCOME', 50_000, 'Iuran', 'Iuran keamanan Budi Santoso', 28, budi);
-  tx(3, 'INCOME', 75_000, 'Iuran', 'Iuran kebersihan Nur Aisyah', 23, nur);
+  tx(1, 'INCOME', 75_000, 'Iuran', 'Iuran kebersihan warga', 24, budi);
+  tx(2, 'INCOME', 50_000, 'Iuran', 'Iuran keamanan warga', 28, budi);
+  tx(3, 'INCOME', 75_000, 'Iuran', 'Iuran kebersihan warga', 23, nur);
   tx(4, 'EXPENSE', 350_000, 'Kebersihan', 'Upah petugas sampah', 20, null);
   tx(5, 'EXPENSE', 600_000, 'Keamanan', 'Honor satpam komplek', 15, null);
   tx(6, 'INCOME', 500_000, 'Donasi', 'Donasi warga untuk perbaikan pos ronda', 10, null);
   tx(7, 'EXPENSE', 275_000, 'Perbaikan', 'Pembelian semen dan cat pos ronda', 8, null);
   tx(8, 'EXPENSE', 120_000, 'Kegiatan', 'Konsumsi rapat warga', 3, null);
-  tx(9, 'INCOME', 75_000, 'Iuran', 'Iuran kebersihan Siti Rahayu', 1, siti);
+  tx(9, 'INCOME', 75_000, 'Iuran', 'Iuran kebersihan warga', 1, siti);
 
   // ---- reports ------------------------------------------------------------
   const photo = addFile(store, 'report', 'png', samplePng([121, 85, 72], 32));

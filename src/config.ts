@@ -39,6 +39,12 @@ export const config = {
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@tivora.id'),
   problemReportEmail: setting('VITE_PROBLEM_REPORT_EMAIL', 'bug@tivora.id'),
   officeAddress: setting('VITE_OFFICE_ADDRESS', 'Jl. Melati No. 12, Jakarta Selatan'),
+  /** The community's account for bank transfers of bills. */
+  bankName: setting('VITE_BANK_NAME', 'Bank Central Asia (BCA)'),
+  /** Twelve digits in three groups of four joined by "-". */
+  bankAccountNumber: setting('VITE_BANK_ACCOUNT_NUMBER', '8720-4415-3096'),
+  bankAccountHolder: setting('VITE_BANK_ACCOUNT_HOLDER', 'DANA COMMUNITY RT 05'),
+  bankBranch: setting('VITE_BANK_BRANCH', 'Jakarta Pusat'),
   openingHours: setting(
     'VITE_OPENING_HOURS',
     'Senin - Jumat: 08.00 - 17.00 WIB\nSabtu: 08.00 - 12.00 WIB',

@@ -105,6 +105,28 @@ describe('navigator', () => {
   });
 });
 
+describe('dialog handles', () => {
+  it('closes the dialog it opened even when another one is on top, and only once', async () => {
+    setup();
+    let handle!: ReturnType<typeof nav.openDialog<string>>;
+    await act(async () => {
+      handle = nav.openDialog<string>(() => <p id="judul-proses">Sedang memproses</p>, {
+        barrierDismissible: false,
+        labelledBy: 'judul-proses',
+      });
+    });
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('Sedang memproses');
+    await act(async () => void nav.showDialog(() => <p>Dialog di atasnya</p>));
+    await act(async () => handle.close('selesai'));
+    expect(await handle.result).toBe('selesai');
+    expect(screen.queryByText('Sedang memproses')).toBeNull();
+    expect(screen.getByText('Dialog di atasnya')).toBeInTheDocument();
+    expect(nav.depth()).toBe(2);
+    await act(async () => handle.close());
+    expect(nav.depth()).toBe(2);
+  });
+});
+
 describe('snackbar host', () => {
   it('shows one at a time in the order asked', async () => {
     render(<SnackbarHost />);

@@ -43,6 +43,14 @@ export interface DialogOptions {
   paperSx?: Record<string, unknown>;
 }
 
+/** A dialog opened with `openDialog`: its result, and a close that reaches this dialog only. */
+export interface DialogHandle<T = unknown> {
+  /** Completes with the result the dialog is closed with. */
+  result: Promise<T | undefined>;
+  /** Closes this dialog wherever it stands in the stack; nothing when it is already closed. */
+  close(result?: T): void;
+}
+
 export interface SheetOptions {
   /** Whether a tap outside or a drag closes it (default true). */
   isDismissible?: boolean;
@@ -83,6 +91,8 @@ export interface NavigatorApi {
   maybePop(): Promise<boolean>;
   canPop(): boolean;
   showDialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /** Opens a dialog and gives a handle that closes exactly that dialog. */
+  openDialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): DialogHandle<T>;
   showBottomSheet<T = unknown>(
     build: () => ReactNode,
     options?: SheetOptions,
@@ -172,9 +182,14 @@ export function NavigatorHost({ config, home }: HostProps) {
 
   const api = useRef<NavigatorApi>(null as unknown as NavigatorApi);
   if (!api.current) {
-    const open = <T,>(entry: Omit<Entry, 'id' | 'resolve'>, mode: 'push' | 'replace' | 'all') =>
+    const open = <T,>(
+      entry: Omit<Entry, 'id' | 'resolve'>,
+      mode: 'push' | 'replace' | 'all',
+      onId?: (id: number) => void,
+    ) =>
       new Promise<T | undefined>((resolve) => {
         const e: Entry = { ...entry, id: nextId++, resolve: resolve as (r: unknown) => void };
+        onId?.(e.id);
         const cur = stackRef.current;
         if (mode === 'push') commit([...cur, e]);
         else if (mode === 'replace') {
@@ -221,6 +236,26 @@ export function NavigatorHost({ config, home }: HostProps) {
       canPop: () => stackRef.current.length > 1,
       showDialog: (build, options = {}) =>
         open({ kind: 'dialog', settings: {}, build, dialog: options }, 'push'),
+      openDialog: <T,>(build: () => ReactNode, options: DialogOptions = {}) => {
+        let id = -1;
+        const result = open<T>(
+          { kind: 'dialog', settings: {}, build, dialog: options },
+          'push',
+          (i) => {
+            id = i;
+          },
+        );
+        return {
+          result,
+          close: (value?: T) => {
+            const cur = stackRef.current;
+            const entry = cur.find((e) => e.id === id);
+            if (!entry) return;
+            commit(cur.filter((e) => e !== entry));
+            entry.resolve(value);
+          },
+        };
+      },
       showBottomSheet: (build, options = {}) =>
         open({ kind: 'sheet', settings: {}, build, sheet: options }, 'push'),
       buildRoute: (name, args) => buildNamed(name, args)(),

@@ -12,16 +12,20 @@ const INDICATOR = 32;
  * and letting go past the threshold runs `onRefresh`, and the indicator stays
  * until it completes. The browser's own pull-to-refresh is kept out by
  * overscroll containment. `scrollRef`, when given, receives the scroll
- * container (for scroll listeners and virtual lists).
+ * container (for lists that render only what is near the viewport);
+ * `scrollLabel` makes the container a named region that the keyboard can
+ * focus and scroll.
  */
 export function PullToRefresh({
   onRefresh,
   children,
   scrollRef,
+  scrollLabel,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   scrollRef?: RefObject<HTMLDivElement | null>;
+  scrollLabel?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -100,7 +104,9 @@ export function PullToRefresh({
     <Box
       ref={attach}
       data-testid="pull-to-refresh"
+      {...(scrollLabel ? { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 } : {})}
       sx={{
+        '&:focus-visible': { outline: '3px solid #1565C0', outlineOffset: '-3px' },
         position: 'relative',
         height: '100%',
         overflowY: 'auto',

@@ -516,7 +516,7 @@ describe('tabs', () => {
     for (const [tab, title] of [
       ['SOS', 'SOS Emergency'],
       ['Laporan', 'Buat Laporan'],
-      ['Dana', 'Dana Warga'],
+      ['Dana', 'Dana Community'],
     ]) {
       await userEvent.click(screen.getByRole('button', { name: tab }));
       expect(screen.getByText(title)).toBeInTheDocument();

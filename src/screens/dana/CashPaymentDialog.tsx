@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MoneyIcon from '@mui/icons-material/Money';
+import type { Bill } from '../../models/Bill';
+import { _formatCurrency } from './danaLogic';
+import { GREEN, GREEN_TINT, GREY_TEXT, ORANGE, ORANGE_TINT } from './danaStyles';
+import {
+  DialogButtons,
+  DialogHeading,
+  RoundIcon,
+  StepList,
+  _buildCashInstruction,
+} from './paymentParts';
+
+export const CASH_TITLE_ID = 'cash-title';
+
+const STEPS = [
+  '1. Bawa uang tunai sebesar jumlah di atas',
+  '2. Temui bendahara atau petugas yang ditunjuk',
+  '3. Tunjukkan bukti ini kepada petugas',
+  '4. Terima tanda terima pembayaran',
+];
+
+/** The cash instructions. */
+export function CashPaymentDialog({
+  bill,
+  onCancel,
+  onConfirm,
+}: {
+  bill: Bill;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Box data-testid="cash-dialog" sx={{ p: 3, maxHeight: '90dvh', overflowY: 'auto' }}>
+      <DialogHeading
+        id={CASH_TITLE_ID}
+        title="Pembayaran Tunai"
+        icon={<MoneyIcon sx={{ color: GREEN }} />}
+      />
+      <RoundIcon color={GREEN}>
+        <MoneyIcon />
+      </RoundIcon>
+      <Typography sx={{ textAlign: 'center', fontSize: 13, color: GREY_TEXT }}>
+        Jumlah Pembayaran
+      </Typography>
+      <Typography sx={{ textAlign: 'center', fontSize: 26, fontWeight: 800, color: GREEN }}>
+        Rp {_formatCurrency(bill.amount)}
+      </Typography>
+      <Box sx={{ backgroundColor: GREEN_TINT, borderRadius: '12px', p: 2, mt: 2 }}>
+        <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: '#1B5E20' }}>
+          Instruksi Pembayaran:
+        </Typography>
+        <StepList>{STEPS.map(_buildCashInstruction)}</StepList>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          backgroundColor: ORANGE_TINT,
+          borderRadius: '12px',
+          p: 1.5,
+          mt: 1.5,
+        }}
+      >
+        <InfoOutlinedIcon aria-hidden sx={{ color: ORANGE }} />
+        <Typography sx={{ fontSize: 13, color: ORANGE }}>
+          Simpan bukti pembayaran ini sebagai arsip
+        </Typography>
+      </Box>
+      <DialogButtons
+        confirmLabel="Konfirmasi Bayar"
+        confirmColor={GREEN}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
+    </Box>
+  );
+}

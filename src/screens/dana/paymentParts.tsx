@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { GREY_TEXT, focusRing } from './danaStyles';
+
+/** A dialog's heading: its icon in the method's colour and the title that names the dialog. */
+export function DialogHeading({ id, icon, title }: { id: string; icon: ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <Box aria-hidden sx={{ display: 'flex' }}>
+        {icon}
+      </Box>
+      <Typography id={id} component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A large round icon on a tint of its colour. */
+export function RoundIcon({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 80,
+        height: 80,
+        mx: 'auto',
+        my: 2,
+        borderRadius: '50%',
+        backgroundColor: `${color}1A`,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        '& svg': { fontSize: 44 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** "Batal" and the confirming button side by side. */
+export function DialogButtons({
+  confirmLabel,
+  confirmColor,
+  onCancel,
+  onConfirm,
+}: {
+  confirmLabel: string;
+  confirmColor: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, pt: 2, flexWrap: 'wrap' }}>
+      <Button
+        variant="outlined"
+        onClick={onCancel}
+        sx={{
+          flex: '1 1 100px',
+          minHeight: 44,
+          borderRadius: '12px',
+          color: GREY_TEXT,
+          borderColor: '#BDBDBD',
+          ...focusRing,
+        }}
+      >
+        Batal
+      </Button>
+      <Button
+        variant="contained"
+        onClick={onConfirm}
+        sx={{
+          flex: '1 1 100px',
+          minHeight: 44,
+          borderRadius: '12px',
+          backgroundColor: confirmColor,
+          color: '#fff',
+          '&:hover': { backgroundColor: confirmColor, filter: 'brightness(0.9)' },
+          ...focusRing,
+        }}
+      >
+        {confirmLabel}
+      </Button>
+    </Box>
+  );
+}
+
+/** One row of the QRIS box: the label, then the value (black unless `statusColor` is given). */
+export function _buildQRISDetailRow(label: string, value: string, statusColor = '#000') {
+  return (
+    <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>{label}</Typography>
+      <Typography
+        sx={{
+          fontSize: 13,
+          fontWeight: 600,
+          color: statusColor,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A bulleted line: "• " and the text. */
+function bulleted(text: string, color: string) {
+  return (
+    <Typography key={text} component="li" sx={{ fontSize: 13, py: 0.25, color, listStyle: 'none' }}>
+      <span aria-hidden>• </span>
+      <span>{text}</span>
+    </Typography>
+  );
+}
+
+/** One QRIS step. */
+export function _buildInstructionStep(text: string) {
+  return bulleted(text, '#1C1B1F');
+}
+
+export function _buildCashInstruction(text: string) {
+  return bulleted(text, '#1B5E20');
+}
+
+export function _buildMobileBankingInstruction(text: string) {
+  return bulleted(text, '#7C2D12');
+}
+
+/** The label on the left, the value right-aligned in a column twice as wide. */
+export function _buildBankDetailRow(label: string, value: string) {
+  return (
+    <Box key={label} sx={{ display: 'flex', gap: 1, py: 0.5 }}>
+      <Typography sx={{ flex: 1, fontSize: 13, color: GREY_TEXT }}>{label}</Typography>
+      <Typography
+        sx={{
+          flex: 2,
+          fontSize: 13,
+          fontWeight: 600,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A list of steps without bullets of its own (the texts carry their numbers or bullets). */
+export function StepList({ children }: { children: ReactNode }) {
+  return (
+    <Box component="ul" sx={{ m: 0, p: 0 }}>
+      {children}
+    </Box>
+  );
+}
