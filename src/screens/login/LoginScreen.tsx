@@ -26,7 +26,7 @@ import {
   errorSnack,
   successSnack,
 } from '../../widget/signIn';
-import { _validateEmailFormat } from './emailRule';
+import { _validateEmailFormat } from '../../widget/emailRule';
 import { NotRegisteredDialog } from './NotRegisteredDialog';
 
 /** Wait between the "code sent" message and the code screen. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { type UserEvent } from '@testing-library/user-event';
+import { config } from '../../config';
 import { DateTime } from '../../platform/datetime';
 import { resetSnackbars } from '../../platform/snackbar';
 import {
@@ -50,20 +51,27 @@ describe('opening', () => {
     expect(screen.getByText('67%')).toBeInTheDocument();
   });
 
-  it('with an address that is not valid: filled in, badge shown, stopped by the pattern', async () => {
-    const user = setup('budi@gmail');
-    expect(screen.getByText('Email sudah terisi otomatis')).toBeInTheDocument();
-    await fillStep1(user, { terms: false });
-    await user.click(lanjut());
-    await shownStep(2);
-    expect(field('Email').value).toBe('budi@gmail');
-    expect(screen.getByText('Terisi otomatis')).toBeInTheDocument();
-    await user.type(field('Nomor Telepon'), '0812');
-    await user.click(lanjut());
-    expect(await screen.findByText('Format email tidak valid')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(currentStep()).toBe('Kontak');
-  });
+  it.each([
+    ['not valid', 'budi@gmail', 'Format email tidak valid'],
+    // registered there, it could never sign in: the login takes the accepted domain only
+    ['of another domain', 'Rina.K@Yahoo.co.id', `Format email harus @${config.mailDomain}`],
+  ])(
+    'with an address that is %s: filled in, badge shown, stopped on step 2',
+    async (_, email, message) => {
+      const user = setup(email);
+      expect(screen.getByText('Email sudah terisi otomatis')).toBeInTheDocument();
+      await fillStep1(user, { terms: false });
+      await user.click(lanjut());
+      await shownStep(2);
+      expect(field('Email').value).toBe(email);
+      expect(screen.getByText('Terisi otomatis')).toBeInTheDocument();
+      await user.type(field('Nomor Telepon'), '0812');
+      await user.click(lanjut());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      await new Promise((r) => setTimeout(r, 500));
+      expect(currentStep()).toBe('Kontak');
+    },
+  );
 });
 
 describe('steps and validation', () => {
