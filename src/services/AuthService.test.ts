@@ -394,6 +394,17 @@ describe('sign-in with the community server', () => {
       );
     });
 
+    it('is done at a 2xx status, however long the body takes, and the new code works', async () => {
+      AuthService.timeoutMs = 300;
+      server.fault('POST', '/auth/send-otp', { stallBodyMs: 1500, times: 1 });
+      const started = Date.now();
+      await expect(new AuthService().resendOtp(BUDI)).resolves.toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(1000);
+      const code = server.lastCode(BUDI);
+      expect(code).toMatch(/^\d{6}$/);
+      await expect(new AuthService().verifyOtp(BUDI, code!)).resolves.toBeInstanceOf(AuthResponse);
+    });
+
     it('gives up after its time limit', async () => {
       AuthService.timeoutMs = 200;
       server.fault('POST', '/auth/send-otp', { delayMs: 1000, times: 1 });

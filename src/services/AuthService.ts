@@ -3,7 +3,13 @@ import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
 import { AppException, errorText } from '../platform/errors';
 import { GoogleAccountClient } from '../platform/googleAccount';
-import { buildUrl, httpRequest, isSuccessStatus, type HttpResponse } from '../platform/http';
+import {
+  buildUrl,
+  httpRequest,
+  httpSend,
+  isSuccessStatus,
+  type HttpRequestOptions,
+} from '../platform/http';
 import {
   asText,
   decodeJson,
@@ -112,7 +118,7 @@ export class AuthService {
 
   async sendOtp(email: string): Promise<OtpResponse> {
     try {
-      const res = await requestOtp(email);
+      const res = await httpRequest(otpUrl(), otpRequest(email));
       const decoded = decodeJson(res.body);
       if (isSuccessStatus(res.status)) {
         const otp = OtpResponse.fromJson(requireObject(decoded));
@@ -127,9 +133,15 @@ export class AuthService {
 
   async resendOtp(email: string): Promise<void> {
     try {
-      const res = await requestOtp(email, AuthService.timeoutMs);
-      if (isSuccessStatus(res.status)) return;
-      throw new AppException(messageOf(decodeJson(res.body)) ?? 'Gagal mengirim ulang OTP');
+      // A 2xx means the server has sent the new code: the answer's body is not read, so a
+      // body that is slow to come cannot turn a sent code into a reported failure.
+      const res = await httpSend(otpUrl(), otpRequest(email, AuthService.timeoutMs));
+      if (isSuccessStatus(res.status)) {
+        res.discard();
+        return;
+      }
+      const body = await res.readBody();
+      throw new AppException(messageOf(decodeJson(body)) ?? 'Gagal mengirim ulang OTP');
     } catch (e) {
       throw new AppException(`Gagal mengirim ulang OTP: ${errorText(e)}`);
     }
@@ -201,12 +213,16 @@ function messageOf(decoded: unknown): string | undefined {
   return isJsonObject(decoded) ? asText(decoded.message) : undefined;
 }
 
-/** Asks the server to send a one-time code to `email`; without `timeoutMs` it waits as long as it takes. */
-function requestOtp(email: string, timeoutMs?: number): Promise<HttpResponse> {
-  return httpRequest(buildUrl(config.apiBaseUrl, '/auth/send-otp'), {
+function otpUrl(): string {
+  return buildUrl(config.apiBaseUrl, '/auth/send-otp');
+}
+
+/** The request that asks the server to send a one-time code to `email`; without `timeoutMs` it waits as long as it takes. */
+function otpRequest(email: string, timeoutMs?: number): HttpRequestOptions {
+  return {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email }),
     timeoutMs,
-  });
+  };
 }
