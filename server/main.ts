@@ -4,7 +4,10 @@
 //   TIVORA_PUBLIC_URL    absolute origin for file addresses (default: the request's own)
 //   TIVORA_TEST_CONTROL  "1" enables the /__test/ controls (end-to-end tests only)
 //   TIVORA_QUIET         "1" hides the request log
-import { existsSync } from 'node:fs';
+//   TIVORA_TLS_CERT      certificate file (PEM); with TIVORA_TLS_KEY the server speaks https
+//   TIVORA_TLS_KEY       private key file (PEM) of that certificate
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import { createInterface } from 'node:readline';
 import { buildServer } from './app.js';
 
@@ -20,15 +23,35 @@ const { app, store } = await buildServer({
   quiet: process.env.TIVORA_QUIET === '1',
 });
 
-await app.listen({ host: '0.0.0.0', port });
+const certFile = process.env.TIVORA_TLS_CERT || undefined;
+const keyFile = process.env.TIVORA_TLS_KEY || undefined;
+if ((certFile === undefined) !== (keyFile === undefined)) {
+  console.log('❌ TIVORA_TLS_CERT dan TIVORA_TLS_KEY harus diisi bersama.');
+  process.exit(1);
+}
+// Over https the page is a secure context on any address (a phone on the LAN included), so the
+// app can keep its session; the https server hands every request and upgrade to the app's own.
+const tls =
+  certFile && keyFile ? { cert: readFileSync(certFile), key: readFileSync(keyFile) } : undefined;
+const secure = tls
+  ? createHttpsServer(tls, (req, res) => app.server.emit('request', req, res))
+  : undefined;
+if (secure) {
+  await app.ready();
+  secure.on('upgrade', (req, socket, head) => app.server.emit('upgrade', req, socket, head));
+  await new Promise<void>((resolve) => secure.listen(port, '0.0.0.0', resolve));
+} else {
+  await app.listen({ host: '0.0.0.0', port });
+}
+const scheme = tls ? 'https' : 'http';
 const demo = store.users[0]?.email ?? 'budi.santoso@gmail.com';
-console.log(`🚀 Server komunitas Tivora berjalan di http://localhost:${port} (API: /api)`);
+console.log(`🚀 Server komunitas Tivora berjalan di ${scheme}://localhost:${port} (API: /api)`);
 if (staticDir) console.log(`🔍 Aplikasi disajikan dari ${staticDir}`);
 else
   console.log('⚠️ Aplikasi belum dibangun (jalankan "npx vite build"); hanya API yang tersedia.');
 if (testControl) console.log('⚠️ Kontrol uji /__test/ AKTIF (hanya untuk pengujian).');
 console.log(
-  `Buka http://localhost:${port} lalu masuk dengan ${demo}; kode OTP akan tampil di konsol ini.`,
+  `Buka ${scheme}://localhost:${port} lalu masuk dengan ${demo}; kode OTP akan tampil di konsol ini.`,
 );
 console.log(`Ketik "notify ${demo}" lalu Enter untuk mengirim notifikasi percobaan ke warga itu.`);
 
@@ -56,6 +79,8 @@ if (process.stdin.isTTY || process.env.TIVORA_STDIN === '1') {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
+    secure?.close();
+    secure?.closeAllConnections();
     void app.close().then(() => process.exit(0));
   });
 }

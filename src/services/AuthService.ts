@@ -24,6 +24,15 @@ import { Preferences } from '../platform/preferences';
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'user_data';
 
+/** Shown when the session cannot be kept on this device (the page is neither https nor localhost). */
+export const SESSION_STORE_UNAVAILABLE =
+  'Sesi tidak dapat disimpan di perangkat ini. Buka aplikasi melalui https atau di localhost.';
+/** Shown when a verification answer carries no session token. */
+export const NO_SESSION_TOKEN = 'Login gagal: server tidak mengirim token sesi. Silakan coba lagi.';
+
+/** A sign-in failure whose text is shown as it is, without the generic prefix. */
+class SignInFailure extends AppException {}
+
 /** Time limit of code verification and code resend. */
 export const SIGN_IN_TIMEOUT_MS = 15_000;
 
@@ -86,6 +95,11 @@ export class AuthService {
     } catch (e) {
       log(`❌ Error saving user: ${errorText(e)}`);
     }
+  }
+
+  /** Whether this device can keep a session at all. */
+  static async canKeepSession(): Promise<boolean> {
+    return Preferences.isAvailable();
   }
 
   static async isLoggedIn(): Promise<boolean> {
@@ -151,6 +165,8 @@ export class AuthService {
     registerSecret(otp);
     log('🔍 Verifying OTP...');
     try {
+      // Checked first, so the code is not spent on a session that could not be kept.
+      if (!(await AuthService.canKeepSession())) throw new SignInFailure(SESSION_STORE_UNAVAILABLE);
       const res = await httpRequest(buildUrl(config.apiBaseUrl, '/auth/verify-otp'), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -161,17 +177,27 @@ export class AuthService {
       log(`📡 Response Status: ${res.status}`);
       if (isSuccessStatus(res.status)) {
         const auth = AuthService._parseAuthResponse(requireObject(decoded));
-        if (auth.accessToken !== undefined) await AuthService.saveToken(auth.accessToken);
-        else log('⚠️ No access token received from server');
+        if (auth.accessToken === undefined) {
+          // Without a token nothing of the session can work: store nothing and say so.
+          log('⚠️ No access token received from server');
+          throw new SignInFailure(NO_SESSION_TOKEN);
+        }
+        await AuthService.saveToken(auth.accessToken);
         if (auth.user) {
           await AuthService.saveUser(auth.user);
           log('✅ User data saved');
+        }
+        if (!(await AuthService.isLoggedIn())) {
+          // A session that did not reach the store must not pass for a sign-in.
+          await AuthService.logout();
+          throw new SignInFailure(SESSION_STORE_UNAVAILABLE);
         }
         return auth;
       }
       throw new AppException(messageOf(decoded) ?? 'OTP verification failed');
     } catch (e) {
       log(`❌ OTP verification error: ${errorText(e)}`);
+      if (e instanceof SignInFailure) throw e;
       throw new AppException(`Terjadi kesalahan: ${errorText(e)}`);
     }
   }
