@@ -20,7 +20,7 @@ export function _buildOtpBoxes(otp: VerifyOtp) {
     _errorMessage,
     mounted,
     _focus,
-    _handleOtpChange,
+    _onBoxInput,
     _handleKeyEvent,
     _onBoxPaste,
     _cancelLongPress,
@@ -42,11 +42,12 @@ export function _buildOtpBoxes(otp: VerifyOtp) {
           type="text"
           inputMode="numeric"
           pattern="[0-9]*"
-          autoComplete="off"
-          maxLength={1}
+          autoComplete={i === 0 ? 'one-time-code' : 'off'}
           placeholder="0"
           enterKeyHint={i < CODE_LENGTH - 1 ? 'next' : 'done'}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => _handleOtpChange(i, e.target.value)}
+          onChange={(e: ChangeEvent<HTMLInputElement>) =>
+            _onBoxInput(i, e.target.value, e.target.selectionStart)
+          }
           onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => _handleKeyEvent(i, e)}
           onPaste={(e: ClipboardEvent<HTMLInputElement>) => _onBoxPaste(i, e)}
           onBlur={() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthResponse } from '../../models/AuthModels';
 import { User } from '../../models/User';
@@ -8,6 +8,9 @@ import { resetSnackbars } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { drainSnackbars } from '../../test/snackbar';
 import { EMAIL, box, boxes, budi, open, openedNav, stubClipboard } from '../../test/verifyOtp';
+
+/** Where the tab keeps the sign-in under way. */
+const FLOW_KEY = 'tivora.tab.sign_in_flow';
 
 vi.mock('../home/HomeScreen', () => ({
   HomeScreen: ({ user }: { user: User }) => <div>Hub untuk {user.email}</div>,
@@ -31,7 +34,7 @@ afterEach(() => {
 
 describe('countdown and resend', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   });
 
   const countdown = () => screen.getByTestId('countdown').textContent;
@@ -56,6 +59,38 @@ describe('countdown and resend', () => {
     expect(resendButton()).toBeEnabled();
     tick(30);
     expect(countdown()).toBe('0 detik');
+  });
+
+  it('counts from the clock: ticks held back in the background lose no time', async () => {
+    await open();
+    tick(1);
+    expect(countdown()).toBe('59 detik');
+    // a page in the background gets hardly any ticks while the resident reads the mail
+    act(() => vi.setSystemTime(Date.now() + 40_000));
+    tick(1);
+    expect(countdown()).toBe('18 detik');
+  });
+
+  it('a code screen opened again in this tab (a reload) keeps the countdown where it was', async () => {
+    await open();
+    fireEvent.change(box(0), { target: { value: '4' } });
+    tick(25);
+    expect(countdown()).toBe('35 detik');
+    // the address and the time the code was sent are kept for the tab, never the code
+    const kept = sessionStorage.getItem(FLOW_KEY);
+    expect(Object.keys(JSON.parse(kept!))).toEqual(['email', 'sentAt']);
+    expect(JSON.parse(kept!).email).toBe(EMAIL);
+    // a reload ends the page without closing the screen: the entry stays and a new app starts
+    cleanup();
+    sessionStorage.setItem(FLOW_KEY, kept!);
+    tick(10);
+    await open();
+    expect(countdown()).toBe('25 detik');
+    tick(1);
+    expect(countdown()).toBe('24 detik');
+    // leaving the code screen ends the flow
+    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(sessionStorage.getItem(FLOW_KEY)).toBeNull());
   });
 
   it('a resend restarts one countdown at 60 and empties the boxes', async () => {

@@ -70,6 +70,56 @@ describe('code boxes', () => {
     expect(box(0)).toHaveFocus();
   });
 
+  it.each([
+    ['an insertion announced by an input event', 'event'],
+    ['an insertion that only changes the value (autofill)', 'value'],
+  ])('spreads a code inserted at once over the boxes: %s', async (_, how) => {
+    await open();
+    expect(box(0)).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(box(1)).toHaveAttribute('autocomplete', 'off');
+    if (how === 'event') {
+      const ev = new InputEvent('beforeinput', {
+        inputType: 'insertText',
+        data: '482913',
+        bubbles: true,
+        cancelable: true,
+      });
+      act(() => {
+        box(0).dispatchEvent(ev);
+      });
+      expect(ev.defaultPrevented).toBe(true);
+    } else {
+      fireEvent.change(box(0), { target: { value: '482913' } });
+    }
+    expect(boxes()).toEqual(['4', '8', '2', '9', '1', '3']);
+    await waitFor(() => expect(verifySpy).toHaveBeenCalledExactlyOnceWith(EMAIL, '482913'));
+  });
+
+  it('a digit typed into a filled box takes its place; the keyboard\'s "next" moves on', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.keyboard('123');
+    const ev = new InputEvent('beforeinput', {
+      inputType: 'insertText',
+      data: '7',
+      bubbles: true,
+      cancelable: true,
+    });
+    act(() => {
+      box(1).dispatchEvent(ev);
+    });
+    expect(boxes()).toEqual(['1', '7', '3', '', '', '']);
+    expect(box(2)).toHaveFocus();
+    // the browser's own insertion into a filled box, without an input event first
+    fireEvent.change(box(2), { target: { value: '39' } });
+    expect(boxes()).toEqual(['1', '7', '9', '', '', '']);
+    fireEvent.keyDown(box(0), { key: 'Enter' });
+    expect(box(1)).toHaveFocus();
+    fireEvent.keyDown(box(1), { key: 'Enter' });
+    expect(box(2)).toHaveFocus();
+    expect(verifySpy).not.toHaveBeenCalled();
+  });
+
   it('handles a soft keyboard delete that only announces itself as an input event', async () => {
     const user = userEvent.setup();
     await open();

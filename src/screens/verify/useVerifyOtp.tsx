@@ -7,6 +7,8 @@ import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { SUCCESS_GREEN, delay, errorSnack, successSnack } from '../../widget/signIn';
+import { SignInFlow } from '../../widget/signInFlow';
+import { insertedText } from './otpInput';
 
 /** Number of digits of a one-time code. */
 export const CODE_LENGTH = 6;
@@ -33,8 +35,18 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
   const [_isVerifying, set_isVerifying] = useState(false);
   const _verifyingRef = useRef(false);
   const [_isResending, set_isResending] = useState(false);
-  const [_countdown, set_countdown] = useState(COUNTDOWN_SECONDS);
-  const _countdownRef = useRef(COUNTDOWN_SECONDS);
+  // When the code was sent: kept for this tab, so a reload comes back to the countdown where it was.
+  const _sentAt = useRef<number>(0);
+  if (_sentAt.current === 0) {
+    const saved = SignInFlow.read();
+    _sentAt.current = saved?.email === email ? saved.sentAt : Date.now();
+  }
+  // Counted from the clock, not from ticks: a page in the background gets few ticks.
+  const _secondsLeft = () => {
+    const elapsed = Math.floor((Date.now() - _sentAt.current) / 1000);
+    return Math.min(COUNTDOWN_SECONDS, Math.max(0, COUNTDOWN_SECONDS - elapsed));
+  };
+  const [_countdown, set_countdown] = useState(_secondsLeft);
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [_errorMessage, set_errorMessage] = useState<string | undefined>(undefined);
   const _initialShown = useRef(false);
@@ -90,17 +102,16 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
   const _startTimer = () => {
     _stopTimer();
     _timer.current = setInterval(() => {
-      if (_countdownRef.current < 1) {
-        _stopTimer();
-        return;
-      }
-      _countdownRef.current -= 1;
-      set_countdown(_countdownRef.current);
+      const left = _secondsLeft();
+      set_countdown(left);
+      if (left < 1) _stopTimer();
     }, 1000);
   };
 
   useEffect(() => {
     log('📱 VerifyOtpScreen opened');
+    SignInFlow.save({ email, sentAt: _sentAt.current });
+    set_countdown(_secondsLeft());
     _startTimer();
     if (!_initialShown.current) {
       _initialShown.current = true;
@@ -113,12 +124,14 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
     }
     _focus(0);
     const detach = _focusNodes.current.map((el, i) => {
-      const listener = (e: Event) => _handleBeforeInput(i, e as InputEvent);
+      const listener = (e: Event) => _latest.current._handleBeforeInput(i, e as InputEvent);
       el?.addEventListener('beforeinput', listener);
       return () => el?.removeEventListener('beforeinput', listener);
     });
     return () => {
       for (const off of detach) off();
+      // Closed (back, or signed in): the flow is over. A reload never gets here.
+      SignInFlow.clear();
       _stopTimer();
       clearTimeout(_longPress.current.timer);
       log('🧹 VerifyOtpScreen disposed');
@@ -150,6 +163,7 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
     log('🚀 Memulai verifikasi OTP dengan server...');
     try {
       const auth = await _authService.verifyOtp(email, code);
+      SignInFlow.clear();
       log('✅ Verifikasi OTP berhasil di server');
       log(`🔑 Token: ${auth.accessToken !== undefined ? 'Received ✓' : 'Not received ✗'}`);
       const saved = await AuthService.getToken();
@@ -203,12 +217,45 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
 
   const _handleKeyEvent = (i: number, e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Backspace' && _deleteBackFrom(i)) e.preventDefault();
+    else if (e.key === 'Enter') {
+      // The keyboard's "next" goes to the next box; "done" in the last one verifies.
+      e.preventDefault();
+      if (i < CODE_LENGTH - 1) _focus(i + 1);
+      else void _verifyOtp();
+    }
   };
 
   // Soft keyboards may send no key event for a delete in an empty box; the
-  // input event that announces the deletion still comes.
+  // input event that announces the deletion still comes. A keyboard's clipboard
+  // chip, one-time-code autofill or voice input brings several digits in one
+  // insertion: they are spread over the boxes like a paste. A digit typed into a
+  // filled box takes its place.
   const _handleBeforeInput = (i: number, e: InputEvent) => {
-    if (e.inputType === 'deleteContentBackward' && _deleteBackFrom(i)) e.preventDefault();
+    if (e.inputType === 'deleteContentBackward') {
+      if (_deleteBackFrom(i)) e.preventDefault();
+      return;
+    }
+    if (!e.inputType.startsWith('insert') || e.inputType === 'insertFromPaste') return;
+    const text = e.data ?? e.dataTransfer?.getData('text/plain') ?? null;
+    if (text === null || text === '') return;
+    if (text.length > 1) {
+      e.preventDefault();
+      void _handlePaste(i, text);
+    } else if (/^[0-9]$/.test(text) && _codeRef.current[i] !== '') {
+      e.preventDefault();
+      _handleOtpChange(i, text);
+    }
+  };
+
+  /** A box's new text; more than one character arrived at once when no input event announced it. */
+  const _onBoxInput = (i: number, value: string, caret: number | null) => {
+    if (value.length <= 1) {
+      _handleOtpChange(i, value);
+      return;
+    }
+    const inserted = insertedText(_codeRef.current[i], value, caret);
+    if (inserted.length === 1) _handleOtpChange(i, inserted);
+    else void _handlePaste(i, inserted);
   };
 
   const _handlePaste = async (s: number, given?: string) => {
@@ -278,7 +325,8 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
       await onResendOtp();
       if (!mounted()) return;
       _showSuccess(`Kode OTP baru telah dikirim ke ${email}`);
-      _countdownRef.current = COUNTDOWN_SECONDS;
+      _sentAt.current = Date.now();
+      SignInFlow.save({ email, sentAt: _sentAt.current });
       set_countdown(COUNTDOWN_SECONDS);
       set_errorMessage(undefined);
       _startTimer();
@@ -296,6 +344,9 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
     nav.pop();
   };
 
+  const _latest = useRef({ _handleBeforeInput });
+  _latest.current = { _handleBeforeInput };
+
   return {
     _otpControllers,
     _focusNodes,
@@ -311,6 +362,7 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
     _verifyOtp,
     _clearOtpFields,
     _handleOtpChange,
+    _onBoxInput,
     _handleKeyEvent,
     _handlePaste,
     _onBoxPaste,
