@@ -148,6 +148,23 @@ describe('WebSocketService with a stand-in transport', () => {
       expect(sockets).toHaveLength(1);
     });
 
+    it('a connection the server refuses is tried again every 30 s, with the session stored by then', async () => {
+      await service.connect(7);
+      const s = sockets[0];
+      // a refused connection is not active any more: the client itself does not try again
+      s.active = false;
+      s.fire('connect_error', new Error('Unauthorized: token tidak valid atau tidak ada'));
+      expect(lines).toContain('⚠️ Connection refused; trying again every 30 s');
+      vi.advanceTimersByTime(30_000);
+      expect(s.reconnects).toEqual([true]);
+      await Preferences.setString('auth_token', 'fresh-token');
+      expect(await s.options.auth!()).toEqual({ token: 'fresh-token' });
+      s.fire('connect');
+      vi.advanceTimersByTime(60_000);
+      expect(s.reconnects).toEqual([true]);
+      expect(sockets).toHaveLength(1);
+    });
+
     it('disconnect stops the rounds', async () => {
       await service.connect(7);
       sockets[0].fire('reconnect_failed');

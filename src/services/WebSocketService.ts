@@ -120,6 +120,11 @@ export class WebSocketService {
     socket.on('connect_error', (error: unknown) => {
       if (!current()) return;
       log(`❌ Connect error: ${error instanceof Error ? error.message : errorText(error)}`);
+      // Refused by the server (no longer an active socket): the client gives up at once.
+      if (!socket.active && this._retryTimer === undefined) {
+        log('⚠️ Connection refused; trying again every 30 s');
+        this._startRetrying(socket);
+      }
     });
     socket.on('new_notification', (payload: unknown) => {
       if (!current()) return;
