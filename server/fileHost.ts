@@ -14,6 +14,8 @@ export interface FileHostOptions {
   appOrigins: string[];
   /** Keeps what each request carried, for the tests (off in normal use). */
   recordRequests?: boolean;
+  /** Certificate and key: the host then speaks https, as the app's own server does. */
+  https?: { cert: Buffer; key: Buffer };
   /** Where the request log goes; none when absent. */
   log?: (line: string) => void;
 }
@@ -38,7 +40,11 @@ export interface FileHost {
 export async function buildFileHost(opts: FileHostOptions): Promise<FileHost> {
   const seen: FileHostRequest[] = [];
   const allowed = new Set(opts.appOrigins.map((o) => o.replace(/\/+$/, '')));
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = (
+    opts.https
+      ? Fastify({ logger: false, forceCloseConnections: true, https: opts.https })
+      : Fastify({ logger: false, forceCloseConnections: true })
+  ) as FastifyInstance;
 
   if (opts.recordRequests) {
     app.addHook('onRequest', async (request) => {

@@ -8,7 +8,10 @@
 //   TIVORA_FILES_PORT    port of the document host, which serves the stored files on an
 //                        origin of its own (default PORT + 1000; "off" serves them from PORT)
 //   TIVORA_QUIET         "1" hides the request log
-import { existsSync } from 'node:fs';
+//   TIVORA_TLS_CERT      certificate file (PEM); with TIVORA_TLS_KEY the server speaks https
+//   TIVORA_TLS_KEY       private key file (PEM) of that certificate
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import { createInterface } from 'node:readline';
 import { buildServer } from './app.js';
 import { readSettings } from './settings.js';
@@ -19,13 +22,22 @@ const { port, host } = settings;
 const staticDir =
   process.env.TIVORA_STATIC_DIR ?? (existsSync('dist/index.html') ? 'dist' : undefined);
 const testControl = settings.options.testControl === true;
+const certFile = process.env.TIVORA_TLS_CERT || undefined;
+const keyFile = process.env.TIVORA_TLS_KEY || undefined;
+if ((certFile === undefined) !== (keyFile === undefined)) {
+  console.log('❌ TIVORA_TLS_CERT dan TIVORA_TLS_KEY harus diisi bersama.');
+  process.exit(1);
+}
+const tls =
+  certFile && keyFile ? { cert: readFileSync(certFile), key: readFileSync(keyFile) } : undefined;
+const scheme = tls ? 'https' : 'http';
 const filesPortSetting = process.env.TIVORA_FILES_PORT ?? String(port + 1000);
 const filesPort = filesPortSetting === 'off' ? undefined : Number(filesPortSetting);
 // The document host reads only the app's origins; by default the app on this port
 // and the Vite development server.
 const appOrigins = settings.options.appOrigins ?? [
-  `http://localhost:${port}`,
-  `http://127.0.0.1:${port}`,
+  `${scheme}://localhost:${port}`,
+  `${scheme}://127.0.0.1:${port}`,
   'http://localhost:5173',
 ];
 
@@ -34,27 +46,38 @@ const { app, store } = await buildServer({
   staticDir: staticDir === '' ? undefined : staticDir,
   filesUrl:
     settings.options.filesUrl ??
-    (filesPort === undefined ? undefined : `http://localhost:${filesPort}`),
+    (filesPort === undefined ? undefined : `${scheme}://localhost:${filesPort}`),
 });
 
-await app.listen({ host, port });
+// Over https the page is a secure context on any address (a phone on the LAN included), so the
+// app can keep its session; the https server hands every request and upgrade to the app's own.
+const secure = tls
+  ? createHttpsServer(tls, (req, res) => app.server.emit('request', req, res))
+  : undefined;
+if (secure) {
+  await app.ready();
+  secure.on('upgrade', (req, socket, head) => app.server.emit('upgrade', req, socket, head));
+  await new Promise<void>((resolve) => secure.listen(port, host, resolve));
+} else {
+  await app.listen({ host, port });
+}
 const fileHost =
   filesPort === undefined
     ? undefined
-    : await buildFileHost({ store, appOrigins, recordRequests: testControl });
+    : await buildFileHost({ store, appOrigins, recordRequests: testControl, https: tls });
 if (fileHost && filesPort !== undefined) {
   await fileHost.app.listen({ host, port: filesPort });
-  console.log(`🔍 Dokumen dan foto disajikan dari http://localhost:${filesPort}`);
+  console.log(`🔍 Dokumen dan foto disajikan dari ${scheme}://localhost:${filesPort}`);
 }
 const demo = store.users[0]?.email ?? 'budi.santoso@gmail.com';
-console.log(`🚀 Server komunitas Tivora berjalan di http://localhost:${port} (API: /api)`);
+console.log(`🚀 Server komunitas Tivora berjalan di ${scheme}://localhost:${port} (API: /api)`);
 console.log(`🔍 Data disimpan di ${store.dataDir}`);
 if (staticDir) console.log(`🔍 Aplikasi disajikan dari ${staticDir}`);
 else
   console.log('⚠️ Aplikasi belum dibangun (jalankan "npx vite build"); hanya API yang tersedia.');
 if (testControl) console.log('⚠️ Kontrol uji /__test/ AKTIF (hanya untuk pengujian).');
 console.log(
-  `Buka http://localhost:${port} lalu masuk dengan ${demo}; kode OTP akan tampil di konsol ini.`,
+  `Buka ${scheme}://localhost:${port} lalu masuk dengan ${demo}; kode OTP akan tampil di konsol ini.`,
 );
 console.log(`Ketik "notify ${demo}" lalu Enter untuk mengirim notifikasi percobaan ke warga itu.`);
 
@@ -82,6 +105,8 @@ if (process.stdin.isTTY || process.env.TIVORA_STDIN === '1') {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
+    secure?.close();
+    secure?.closeAllConnections();
     void Promise.all([app.close(), fileHost?.app.close()]).then(() => process.exit(0));
   });
 }

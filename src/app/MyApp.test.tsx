@@ -158,6 +158,22 @@ describe('start-up', () => {
     );
   });
 
+  it('stays on the loading screen and says why when no session can be kept here', async () => {
+    await store('tok-abc-123', JSON.stringify(budi.toJson()));
+    // a page that is neither https nor localhost has no WebCrypto
+    vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(
+      undefined as unknown as SubtleCrypto,
+    );
+    render(<MyApp />);
+    expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent(
+      'Sesi tidak dapat disimpan di perangkat ini. Buka aplikasi melalui https atau di localhost.',
+    );
+    expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
+    expect(screen.queryByText('Menyiapkan aplikasi...')).toBeNull();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.queryByTestId('app-wrapper')).toBeNull();
+  });
+
   it('treats a failing check as signed out', async () => {
     await store('tok-abc-123', JSON.stringify(budi.toJson()));
     vi.spyOn(AuthService, 'isLoggedIn').mockRejectedValue(new Error('rusak'));

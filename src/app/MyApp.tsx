@@ -2,12 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import { blue, grey } from '@mui/material/colors';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { blue, grey, red } from '@mui/material/colors';
 import type { User } from '../models/User';
 import { errorText } from '../platform/errors';
 import { log } from '../platform/logger';
 import { NavigatorHost } from '../platform/navigation';
-import { AuthService } from '../services/AuthService';
+import { AuthService, SESSION_STORE_UNAVAILABLE } from '../services/AuthService';
 import { AppFrame } from './AppFrame';
 import { _onGenerateRoute, buildRoutes, prefetchScreens } from './routes';
 
@@ -19,6 +20,8 @@ export function MyApp() {
   const [_isLoading, set_isLoading] = useState(true);
   const [_isLoggedIn, set_isLoggedIn] = useState(false);
   const [_currentUser, set_currentUser] = useState<User | undefined>(undefined);
+  // No session can be kept here: the loading screen says why instead of going on.
+  const [_storeUnavailable, set_storeUnavailable] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -26,6 +29,11 @@ export function MyApp() {
       try {
         log('🔍 Checking authentication status...');
         await new Promise((r) => setTimeout(r, STARTUP_DELAY_MS));
+        if (!(await AuthService.canKeepSession())) {
+          log('❌ Session store unavailable on this page');
+          if (alive) set_storeUnavailable(true);
+          return;
+        }
         const loggedIn = await AuthService.isLoggedIn();
         const user = await AuthService.getUser();
         log('   ✅ Authentication check complete');
@@ -56,7 +64,7 @@ export function MyApp() {
     [_currentUser],
   );
 
-  if (_isLoading) return _buildLoadingScreen();
+  if (_isLoading) return _buildLoadingScreen(_storeUnavailable);
 
   const first = _isLoggedIn && _currentUser ? _currentUser : undefined;
   return (
@@ -77,7 +85,7 @@ export function MyApp() {
  * The loading screen: a bare root of its own, outside the app's theme and
  * wrapper, so its text follows the system font size.
  */
-export function _buildLoadingScreen() {
+export function _buildLoadingScreen(storeUnavailable = false) {
   return (
     <Box
       data-testid="loading-screen"
@@ -116,17 +124,42 @@ export function _buildLoadingScreen() {
         <Box sx={{ fontSize: '1.75rem', fontWeight: 700, color: blue[800] }}>Tivora</Box>
         <Box sx={{ fontSize: '0.875rem', color: grey[600], mt: 0.5 }}>Menghubungkan komunitas</Box>
       </Box>
-      <Box sx={{ mt: 5, position: 'relative', width: 50, height: 50 }}>
-        <CircularProgress
-          variant="determinate"
-          value={100}
-          size={50}
-          thickness={(3 / 50) * 44}
-          sx={{ color: blue[100], position: 'absolute', left: 0 }}
-        />
-        <CircularProgress size={50} thickness={(3 / 50) * 44} sx={{ color: blue[700] }} />
-      </Box>
-      <Box sx={{ mt: 3, fontSize: '0.875rem', color: grey[600] }}>Menyiapkan aplikasi...</Box>
+      {storeUnavailable ? (
+        <Box
+          role="alert"
+          sx={{
+            mt: 5,
+            mx: 3,
+            maxWidth: 360,
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'flex-start',
+            p: 2,
+            borderRadius: '12px',
+            background: red[50],
+            color: red[900],
+            fontSize: '0.875rem',
+            lineHeight: 1.5,
+          }}
+        >
+          <ErrorOutline sx={{ color: red[700] }} />
+          <Box>{SESSION_STORE_UNAVAILABLE}</Box>
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ mt: 5, position: 'relative', width: 50, height: 50 }}>
+            <CircularProgress
+              variant="determinate"
+              value={100}
+              size={50}
+              thickness={(3 / 50) * 44}
+              sx={{ color: blue[100], position: 'absolute', left: 0 }}
+            />
+            <CircularProgress size={50} thickness={(3 / 50) * 44} sx={{ color: blue[700] }} />
+          </Box>
+          <Box sx={{ mt: 3, fontSize: '0.875rem', color: grey[600] }}>Menyiapkan aplikasi...</Box>
+        </>
+      )}
     </Box>
   );
 }

@@ -41,6 +41,8 @@ export interface StreamedResponse {
   status: number;
   headers: Headers;
   readBody(): Promise<string>;
+  /** Leaves the body unread: stops its time limit and lets the connection go. */
+  discard(): void;
 }
 
 /** The app's success rule: the decimal text of the status begins with "2". */
@@ -204,6 +206,10 @@ export async function httpSend(
       } finally {
         clear();
       }
+    },
+    discard: () => {
+      clear();
+      res.body?.cancel().catch(() => {});
     },
   };
 }

@@ -125,6 +125,20 @@ async function write(name: string, value: Stored): Promise<void> {
 }
 
 export const Preferences = {
+  /**
+   * Whether entries can be kept on this device. The encryption needs WebCrypto,
+   * which the browser offers only to a secure page (https, or localhost).
+   */
+  async isAvailable(): Promise<boolean> {
+    try {
+      void localStorage.length;
+      if (globalThis.crypto?.subtle === undefined) return false;
+      await getKey();
+      return true;
+    } catch {
+      return false;
+    }
+  },
   async getString(name: string): Promise<string | undefined> {
     const v = await read(name);
     return v?.t === 's' ? v.v : undefined;

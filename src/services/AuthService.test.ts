@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AuthService, SIGN_IN_TIMEOUT_MS } from './AuthService';
+import {
+  AuthService,
+  NO_SESSION_TOKEN,
+  SESSION_STORE_UNAVAILABLE,
+  SIGN_IN_TIMEOUT_MS,
+} from './AuthService';
 import { config } from '../config';
 import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
@@ -394,6 +399,17 @@ describe('sign-in with the community server', () => {
       );
     });
 
+    it('is done at a 2xx status, however long the body takes, and the new code works', async () => {
+      AuthService.timeoutMs = 300;
+      server.fault('POST', '/auth/send-otp', { stallBodyMs: 1500, times: 1 });
+      const started = Date.now();
+      await expect(new AuthService().resendOtp(BUDI)).resolves.toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(1000);
+      const code = server.lastCode(BUDI);
+      expect(code).toMatch(/^\d{6}$/);
+      await expect(new AuthService().verifyOtp(BUDI, code!)).resolves.toBeInstanceOf(AuthResponse);
+    });
+
     it('gives up after its time limit', async () => {
       AuthService.timeoutMs = 200;
       server.fault('POST', '/auth/send-otp', { delayMs: 1000, times: 1 });
@@ -491,6 +507,24 @@ describe('sign-in with the community server', () => {
       expect(lines()).toContain('📡 Response Status: 400');
     });
 
+    describe('a session the device cannot keep', () => {
+      it('without WebCrypto (a page neither https nor localhost) fails before the code is spent', async () => {
+        await new AuthService().sendOtp(BUDI);
+        const code = server.lastCode(BUDI)!;
+        vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(
+          undefined as unknown as SubtleCrypto,
+        );
+        fetchSpy.mockClear();
+        expect(await appFailureText(new AuthService().verifyOtp(BUDI, code))).toBe(
+          `Exception: ${SESSION_STORE_UNAVAILABLE}`,
+        );
+        expect(sentRequests()).toEqual([]);
+        vi.restoreAllMocks();
+        // the code still works once the session can be kept
+        await expect(new AuthService().verifyOtp(BUDI, code)).resolves.toBeInstanceOf(AuthResponse);
+      });
+    });
+
     describe('reading a successful answer', () => {
       const before = () => Date.now();
 
@@ -518,16 +552,13 @@ describe('sign-in with the community server', () => {
         expect(await session()).toMatchObject({ token, signedIn: true });
       });
 
-      it('without a token stores the user alone and returns normally', async () => {
+      it('without a token fails with a clear text and stores nothing', async () => {
         answer('/auth/verify-otp', 201, { message: 'Berhasil', user: serverUserJson });
-        const auth = await new AuthService().verifyOtp(BUDI, '111111');
-        expect(auth.message).toBe('Berhasil');
-        expect(auth.accessToken).toBeUndefined();
+        expect(await appFailureText(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+          `Exception: ${NO_SESSION_TOKEN}`,
+        );
         expect(lines()).toContain('⚠️ No access token received from server');
-        const s = await session();
-        expect(s.token).toBeUndefined();
-        expect(s.user?.id).toBe('31');
-        expect(s.signedIn).toBe(false);
+        expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
       });
 
       it.each([
@@ -626,17 +657,20 @@ describe('sign-in with the community server', () => {
         expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
       });
 
-      it('still returns its result when the session cannot be written', async () => {
+      it('fails when the session cannot be written, and leaves nothing behind', async () => {
         vi.spyOn(Preferences, 'setString').mockRejectedValue(new Error('penyimpanan penuh'));
         answer('/auth/verify-otp', 200, { access_token: 'tok-unsaved-01', user: serverUserJson });
-        const auth = await new AuthService().verifyOtp(BUDI, '111111');
-        expect(auth.accessToken).toBe('tok-unsaved-01');
+        expect(await appFailureText(new AuthService().verifyOtp(BUDI, '111111'))).toBe(
+          `Exception: ${SESSION_STORE_UNAVAILABLE}`,
+        );
         expect(lines()).toEqual(
           expect.arrayContaining([
             '❌ Error saving token: Error: penyimpanan penuh',
             '❌ Error saving user: Error: penyimpanan penuh',
           ]),
         );
+        vi.restoreAllMocks();
+        expect(await session()).toEqual({ token: undefined, user: undefined, signedIn: false });
       });
     });
 

@@ -3,7 +3,13 @@ import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
 import { AppException, errorText } from '../platform/errors';
 import { GoogleAccountClient } from '../platform/googleAccount';
-import { buildUrl, httpRequest, isSuccessStatus, type HttpResponse } from '../platform/http';
+import {
+  buildUrl,
+  httpRequest,
+  httpSend,
+  isSuccessStatus,
+  type HttpRequestOptions,
+} from '../platform/http';
 import {
   asText,
   decodeJson,
@@ -17,6 +23,15 @@ import { Preferences } from '../platform/preferences';
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'user_data';
+
+/** Shown when the session cannot be kept on this device (the page is neither https nor localhost). */
+export const SESSION_STORE_UNAVAILABLE =
+  'Sesi tidak dapat disimpan di perangkat ini. Buka aplikasi melalui https atau di localhost.';
+/** Shown when a verification answer carries no session token. */
+export const NO_SESSION_TOKEN = 'Login gagal: server tidak mengirim token sesi. Silakan coba lagi.';
+
+/** A sign-in failure whose text is shown as it is, without the generic prefix. */
+class SignInFailure extends AppException {}
 
 /** Time limit of code verification and code resend. */
 export const SIGN_IN_TIMEOUT_MS = 15_000;
@@ -82,6 +97,11 @@ export class AuthService {
     }
   }
 
+  /** Whether this device can keep a session at all. */
+  static async canKeepSession(): Promise<boolean> {
+    return Preferences.isAvailable();
+  }
+
   static async isLoggedIn(): Promise<boolean> {
     const token = await AuthService.getToken();
     const user = await AuthService.getUser();
@@ -112,7 +132,7 @@ export class AuthService {
 
   async sendOtp(email: string): Promise<OtpResponse> {
     try {
-      const res = await requestOtp(email);
+      const res = await httpRequest(otpUrl(), otpRequest(email));
       const decoded = decodeJson(res.body);
       if (isSuccessStatus(res.status)) {
         const otp = OtpResponse.fromJson(requireObject(decoded));
@@ -127,9 +147,15 @@ export class AuthService {
 
   async resendOtp(email: string): Promise<void> {
     try {
-      const res = await requestOtp(email, AuthService.timeoutMs);
-      if (isSuccessStatus(res.status)) return;
-      throw new AppException(messageOf(decodeJson(res.body)) ?? 'Gagal mengirim ulang OTP');
+      // A 2xx means the server has sent the new code: the answer's body is not read, so a
+      // body that is slow to come cannot turn a sent code into a reported failure.
+      const res = await httpSend(otpUrl(), otpRequest(email, AuthService.timeoutMs));
+      if (isSuccessStatus(res.status)) {
+        res.discard();
+        return;
+      }
+      const body = await res.readBody();
+      throw new AppException(messageOf(decodeJson(body)) ?? 'Gagal mengirim ulang OTP');
     } catch (e) {
       throw new AppException(`Gagal mengirim ulang OTP: ${errorText(e)}`);
     }
@@ -139,6 +165,8 @@ export class AuthService {
     registerSecret(otp);
     log('🔍 Verifying OTP...');
     try {
+      // Checked first, so the code is not spent on a session that could not be kept.
+      if (!(await AuthService.canKeepSession())) throw new SignInFailure(SESSION_STORE_UNAVAILABLE);
       const res = await httpRequest(buildUrl(config.apiBaseUrl, '/auth/verify-otp'), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -149,17 +177,27 @@ export class AuthService {
       log(`📡 Response Status: ${res.status}`);
       if (isSuccessStatus(res.status)) {
         const auth = AuthService._parseAuthResponse(requireObject(decoded));
-        if (auth.accessToken !== undefined) await AuthService.saveToken(auth.accessToken);
-        else log('⚠️ No access token received from server');
+        if (auth.accessToken === undefined) {
+          // Without a token nothing of the session can work: store nothing and say so.
+          log('⚠️ No access token received from server');
+          throw new SignInFailure(NO_SESSION_TOKEN);
+        }
+        await AuthService.saveToken(auth.accessToken);
         if (auth.user) {
           await AuthService.saveUser(auth.user);
           log('✅ User data saved');
+        }
+        if (!(await AuthService.isLoggedIn())) {
+          // A session that did not reach the store must not pass for a sign-in.
+          await AuthService.logout();
+          throw new SignInFailure(SESSION_STORE_UNAVAILABLE);
         }
         return auth;
       }
       throw new AppException(messageOf(decoded) ?? 'OTP verification failed');
     } catch (e) {
       log(`❌ OTP verification error: ${errorText(e)}`);
+      if (e instanceof SignInFailure) throw e;
       throw new AppException(`Terjadi kesalahan: ${errorText(e)}`);
     }
   }
@@ -201,12 +239,16 @@ function messageOf(decoded: unknown): string | undefined {
   return isJsonObject(decoded) ? asText(decoded.message) : undefined;
 }
 
-/** Asks the server to send a one-time code to `email`; without `timeoutMs` it waits as long as it takes. */
-function requestOtp(email: string, timeoutMs?: number): Promise<HttpResponse> {
-  return httpRequest(buildUrl(config.apiBaseUrl, '/auth/send-otp'), {
+function otpUrl(): string {
+  return buildUrl(config.apiBaseUrl, '/auth/send-otp');
+}
+
+/** The request that asks the server to send a one-time code to `email`; without `timeoutMs` it waits as long as it takes. */
+function otpRequest(email: string, timeoutMs?: number): HttpRequestOptions {
+  return {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email }),
     timeoutMs,
-  });
+  };
 }

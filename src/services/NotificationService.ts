@@ -104,6 +104,12 @@ export class NotificationService {
     });
   }
 
+  /** Marks the given notifications read, one request each; gives how many the server confirmed. */
+  static async markManyAsRead(ids: readonly string[]): Promise<number> {
+    const replies = await Promise.all(ids.map((id) => NotificationService.markAsRead(id)));
+    return replies.filter((r) => r.success === true).length;
+  }
+
   /** Marks every notification of the resident read; "success" false on any failure. */
   static async markAllAsRead(): Promise<MarkResult> {
     return mark({

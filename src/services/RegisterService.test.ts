@@ -71,6 +71,16 @@ describe('validateFile', () => {
       'Format file harus PDF, JPG, JPEG, atau PNG',
     ],
     ['a name without a dot', sized('scanpdf', 10), 'Format file harus PDF, JPG, JPEG, atau PNG'],
+    [
+      'a name that is only an extension',
+      sized('png', 10),
+      'Format file harus PDF, JPG, JPEG, atau PNG',
+    ],
+    [
+      'a name that is only an upper-case extension',
+      sized('PDF', 10),
+      'Format file harus PDF, JPG, JPEG, atau PNG',
+    ],
     ['gif', sized('kk.gif', 10), 'Format file harus PDF, JPG, JPEG, atau PNG'],
   ])('%s', (_, file, expected) => {
     expect(service.validateFile(file)).toBe(expected);

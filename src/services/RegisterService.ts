@@ -152,7 +152,8 @@ export class RegisterService {
     if (!file) return 'File KK harus diupload';
     if (file.size > MAX_KK_FILE_BYTES)
       return `Ukuran file maksimal 5MB. File Anda: ${mib(file.size)}MB`;
-    if (!ALLOWED_EXTENSIONS.includes(`.${extensionOf(file.name)}`))
+    // A name without a "." has no extension at all, whatever its letters spell.
+    if (!file.name.includes('.') || !ALLOWED_EXTENSIONS.includes(`.${extensionOf(file.name)}`))
       return 'Format file harus PDF, JPG, JPEG, atau PNG';
     return undefined;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverOrigin } from '../config';
 import { Preferences } from '../platform/preferences';
+import { onConnectivityRegained } from '../platform/realtime';
 import { AuthService } from './AuthService';
 import { fakeConnector, type FakeSocket } from '../test/fakeRealtime';
 import { REALTIME_SETTINGS, WebSocketService } from './WebSocketService';
@@ -21,6 +22,7 @@ describe('WebSocketService with a stand-in transport', () => {
   });
   afterEach(() => {
     service.disconnect();
+    service.watchConnectivity = onConnectivityRegained;
     vi.restoreAllMocks();
   });
 
@@ -36,11 +38,13 @@ describe('WebSocketService with a stand-in transport', () => {
     expect(s.options).toEqual({
       ...REALTIME_SETTINGS,
       query: { userId: '12' },
-      auth: { token: 'tok-abc-123' },
+      auth: expect.any(Function),
     });
+    expect(await s.options.auth!()).toEqual({ token: 'tok-abc-123' });
     expect(s.events()).toEqual([
       'connect',
       'disconnect',
+      'reconnect_failed',
       'connect_error',
       'new_notification',
       'connected',
@@ -81,7 +85,95 @@ describe('WebSocketService with a stand-in transport', () => {
     await service.connect(2);
     expect(sockets).toHaveLength(2);
     expect(sockets[1].options.query).toEqual({ userId: '2' });
-    expect(sockets[1].options.auth).toEqual({ token: 'second-token' });
+    expect(await sockets[1].options.auth!()).toEqual({ token: 'second-token' });
+  });
+
+  it('each connection attempt carries the session stored by then', async () => {
+    await service.connect(4);
+    await Preferences.setString('auth_token', 'renewed-token');
+    expect(await sockets[0].options.auth!()).toEqual({ token: 'renewed-token' });
+  });
+
+  describe('coming back', () => {
+    let regained: Array<() => void>;
+    beforeEach(() => {
+      regained = [];
+      service.watchConnectivity = (listener) => {
+        regained.push(listener);
+        return () => {
+          regained = regained.filter((l) => l !== listener);
+        };
+      };
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('reconnects the same socket when the server ends the connection (a restart)', async () => {
+      await service.connect(7);
+      const s = sockets[0];
+      s.fire('connect');
+      s.fire('disconnect', 'io server disconnect');
+      expect(service.isConnected).toBe(false);
+      expect(s.reconnects).toEqual([false]);
+      // a lost connection is retried by the client itself
+      s.fire('connect');
+      s.fire('disconnect', 'transport close');
+      expect(s.reconnects).toEqual([false]);
+      expect(sockets).toHaveLength(1);
+    });
+
+    it('once the attempts are spent, tries every 30 s and at once when back online', async () => {
+      await service.connect(7);
+      const s = sockets[0];
+      s.fire('reconnect_failed');
+      expect(lines).toContain('⚠️ Reconnection attempts spent; trying again every 30 s');
+      vi.advanceTimersByTime(29_999);
+      expect(s.reconnects).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(s.reconnects).toEqual([true]);
+      vi.advanceTimersByTime(30_000);
+      expect(s.reconnects).toEqual([true, true]);
+      expect(regained).toHaveLength(1);
+      regained[0]();
+      expect(s.reconnects).toEqual([true, true, true]);
+      // connected again: the rounds stop
+      s.fire('connect');
+      vi.advanceTimersByTime(120_000);
+      expect(s.reconnects).toHaveLength(3);
+      expect(regained).toHaveLength(0);
+      // never a second socket, and a connect meanwhile opens none
+      await service.connect(7);
+      expect(sockets).toHaveLength(1);
+    });
+
+    it('a connection the server refuses is tried again every 30 s, with the session stored by then', async () => {
+      await service.connect(7);
+      const s = sockets[0];
+      // a refused connection is not active any more: the client itself does not try again
+      s.active = false;
+      s.fire('connect_error', new Error('Unauthorized: token tidak valid atau tidak ada'));
+      expect(lines).toContain('⚠️ Connection refused; trying again every 30 s');
+      vi.advanceTimersByTime(30_000);
+      expect(s.reconnects).toEqual([true]);
+      await Preferences.setString('auth_token', 'fresh-token');
+      expect(await s.options.auth!()).toEqual({ token: 'fresh-token' });
+      s.fire('connect');
+      vi.advanceTimersByTime(60_000);
+      expect(s.reconnects).toEqual([true]);
+      expect(sockets).toHaveLength(1);
+    });
+
+    it('disconnect stops the rounds', async () => {
+      await service.connect(7);
+      sockets[0].fire('reconnect_failed');
+      service.disconnect();
+      vi.advanceTimersByTime(90_000);
+      expect(sockets[0].reconnects).toEqual([]);
+      expect(regained).toHaveLength(0);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('a connect still reading the token when disconnect comes opens nothing afterwards', async () => {

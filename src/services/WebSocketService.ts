@@ -2,7 +2,12 @@ import { serverOrigin } from '../config';
 import { errorText } from '../platform/errors';
 import { isJsonObject, safeCopy, type JsonObject } from '../platform/json';
 import { log } from '../platform/logger';
-import { openSocketIo, type RealtimeConnector, type RealtimeSocket } from '../platform/realtime';
+import {
+  onConnectivityRegained,
+  openSocketIo,
+  type RealtimeConnector,
+  type RealtimeSocket,
+} from '../platform/realtime';
 import { AuthService } from './AuthService';
 
 /** Fixed settings of the channel. */
@@ -14,6 +19,9 @@ export const REALTIME_SETTINGS = {
   randomizationFactor: 0.5,
   timeout: 20_000,
 } as const;
+
+/** Once the client's own attempts are spent, one more attempt this often. */
+export const REALTIME_RETRY_MS = 30_000;
 
 /** What a handler gets to describe an event's data without its values. */
 function describe(data: unknown): string {
@@ -38,6 +46,12 @@ export class WebSocketService {
 
   /** Opens the transport; tests put their own in. */
   connector: RealtimeConnector = openSocketIo;
+  /** Tells when the browser is back online or the page is shown again; tests put their own in. */
+  watchConnectivity: (listener: () => void) => () => void = onConnectivityRegained;
+
+  /** Runs while the client's own attempts are spent: one attempt every 30 s. */
+  private _retryTimer: ReturnType<typeof setInterval> | undefined;
+  private _stopWatching: (() => void) | undefined;
 
   /** Bumped by each `disconnect`, so a connect waiting for the token opens nothing afterwards. */
   private _generation = 0;
@@ -75,7 +89,8 @@ export class WebSocketService {
     const socket = this.connector(origin, {
       ...REALTIME_SETTINGS,
       query: { userId: String(userId) },
-      auth: { token },
+      // Read at every attempt: a reconnection carries the session stored by then.
+      auth: async () => ({ token: (await AuthService.getToken()) ?? token }),
     });
     this.socket = socket;
     this._socketUserId = userId;
@@ -83,16 +98,33 @@ export class WebSocketService {
     socket.on('connect', () => {
       if (!current()) return;
       this.isConnected = true;
+      this._stopRetrying();
       log(`✅ Socket.IO connected (user ${userId})`);
     });
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason: unknown) => {
       if (!current()) return;
       this.isConnected = false;
       log('🔌 Socket.IO disconnected');
+      // The client retries a lost connection by itself, but not one the server ended
+      // (as it does when it shuts down for a restart): that one is retried here.
+      if (reason === 'io server disconnect') {
+        log('🔄 Server ended the connection; reconnecting');
+        socket.reconnect(false);
+      }
+    });
+    socket.on('reconnect_failed', () => {
+      if (!current()) return;
+      log('⚠️ Reconnection attempts spent; trying again every 30 s');
+      this._startRetrying(socket);
     });
     socket.on('connect_error', (error: unknown) => {
       if (!current()) return;
       log(`❌ Connect error: ${error instanceof Error ? error.message : errorText(error)}`);
+      // Refused by the server (no longer an active socket): the client gives up at once.
+      if (!socket.active && this._retryTimer === undefined) {
+        log('⚠️ Connection refused; trying again every 30 s');
+        this._startRetrying(socket);
+      }
     });
     socket.on('new_notification', (payload: unknown) => {
       if (!current()) return;
@@ -106,6 +138,24 @@ export class WebSocketService {
     });
   }
 
+  private _startRetrying(socket: RealtimeSocket): void {
+    this._stopRetrying();
+    const retry = () => {
+      if (this.socket !== socket || socket.connected) return;
+      socket.reconnect(true);
+    };
+    this._retryTimer = setInterval(retry, REALTIME_RETRY_MS);
+    // Back online, or the page shown again: no need to wait for the next round.
+    this._stopWatching = this.watchConnectivity(retry);
+  }
+
+  private _stopRetrying(): void {
+    if (this._retryTimer !== undefined) clearInterval(this._retryTimer);
+    this._retryTimer = undefined;
+    this._stopWatching?.();
+    this._stopWatching = undefined;
+  }
+
   /** Closes the channel and stops reconnecting; safe with no connection. */
   disconnect(): void {
     this._generation += 1;
@@ -115,6 +165,7 @@ export class WebSocketService {
   }
 
   private _closeSocket(): void {
+    this._stopRetrying();
     const socket = this.socket;
     this.socket = undefined;
     this._socketUserId = undefined;

@@ -5,6 +5,8 @@ export class FakeSocket implements RealtimeSocket {
   connected = false;
   active = true;
   closed = false;
+  /** Each `reconnect` call, by its `once` flag. */
+  reconnects: boolean[] = [];
   private handlers = new Map<string, Array<(...args: unknown[]) => void>>();
 
   constructor(
@@ -26,6 +28,10 @@ export class FakeSocket implements RealtimeSocket {
     if (event === 'connect') this.connected = true;
     if (event === 'disconnect') this.connected = false;
     for (const h of this.handlers.get(event) ?? []) h(...args);
+  }
+
+  reconnect(once: boolean): void {
+    this.reconnects.push(once);
   }
 
   close(): void {

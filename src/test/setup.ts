@@ -6,6 +6,7 @@ import { afterEach, beforeAll } from 'vitest';
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  sessionStorage.clear();
 });
 
 // Screens are fetched lazily in the app; component tests have them at hand, as

@@ -29,7 +29,13 @@ import { AnnouncementsFeed, type AnnouncementsLoad } from './AnnouncementsFeed';
 import { _joinWorkActivity } from './EventBanner';
 import { FilterSheet } from './FilterSheet';
 import { HomeHeader } from './HomeHeader';
-import { _matchSearch, _notificationRoute, _parseUserId, _routeMessage } from './homeLogic';
+import {
+  _matchSearch,
+  _notificationRoute,
+  _parseUserId,
+  _routeMessage,
+  _viewedMarking,
+} from './homeLogic';
 import { NotificationSheet } from './NotificationSheet';
 import { useHubProfile } from './profileQuickSheet';
 import { RealtimePopup, _popupText } from './RealtimePopup';
@@ -223,9 +229,11 @@ export function HomeScreen({ user }: { user: User }) {
     try {
       log('🔔 Auto marking all notifications as viewed...');
       _markEpoch.current += 1;
+      const marking = _viewedMarking(notificationsRef.current, unreadRef.current);
       set_notifications(_readAll(notificationsRef.current));
-      set_unreadCount(0);
-      await NotificationService.markAllAsRead();
+      set_unreadCount(marking.kind === 'all' ? 0 : marking.remaining);
+      if (marking.kind === 'all') await NotificationService.markAllAsRead();
+      else await NotificationService.markManyAsRead(marking.ids);
     } catch (e) {
       log(`⚠️ Error auto-marking notifications: ${errorText(e)}`);
     }

@@ -1,4 +1,5 @@
 import type { Announcement } from '../../models/Announcement';
+import type { NotificationModel } from '../../models/NotificationModel';
 import type { User } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
 import type { JsonObject } from '../../platform/json';
@@ -122,4 +123,21 @@ export function _routeMessage(route: NotificationRoute): string | undefined {
     default:
       return undefined;
   }
+}
+
+/** What opening the notification sheet marks read, and the unread count left afterwards. */
+export type ViewedMarking = { kind: 'all' } | { kind: 'listed'; ids: string[]; remaining: number };
+
+/**
+ * The sheet lists at most a page of the unread notifications. When the server
+ * counts more unread than the list holds, only the listed ones are marked, so
+ * the rest are still unread at the next opening; otherwise everything is.
+ */
+export function _viewedMarking(
+  list: readonly NotificationModel[],
+  unreadCount: number,
+): ViewedMarking {
+  const listed = list.filter((n) => !n.isRead).map((n) => n.id);
+  if (unreadCount <= listed.length) return { kind: 'all' };
+  return { kind: 'listed', ids: listed, remaining: unreadCount - listed.length };
 }

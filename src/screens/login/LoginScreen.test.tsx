@@ -213,7 +213,7 @@ describe('resending from the code screen', () => {
     const user = open();
     await user.type(field(), BUDI);
     // the countdown of the code screen runs on a fake clock
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await user.click(masuk());
     await screen.findByText(CODE_SCREEN, undefined, { timeout: 3000 });
     await drainSnackbars();

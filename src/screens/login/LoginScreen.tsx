@@ -26,7 +26,8 @@ import {
   errorSnack,
   successSnack,
 } from '../../widget/signIn';
-import { _validateEmailFormat } from './emailRule';
+import { _validateEmailFormat } from '../../widget/emailRule';
+import { SignInFlow } from '../../widget/signInFlow';
 import { NotRegisteredDialog } from './NotRegisteredDialog';
 
 /** Wait between the "code sent" message and the code screen. */
@@ -58,6 +59,20 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
   useEffect(() => {
     if (isPrefilled) log('📝 Email diisi otomatis dari pendaftaran');
   }, [isPrefilled]);
+
+  // A reload while the code was awaited comes back to the code screen, its countdown where it was.
+  const _restored = useRef(false);
+  useEffect(() => {
+    if (_restored.current) return;
+    _restored.current = true;
+    const pending = SignInFlow.read();
+    if (!pending) return;
+    log('🔄 Returning to the code screen after a reload');
+    _onEmailChanged(pending.email);
+    _openVerifyOtp(pending.email);
+    // Runs once, when the login first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Once the login is on screen, fetch the screens a sign-in leads to.
   useEffect(() => {
@@ -112,6 +127,13 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
     }
   };
 
+  const _openVerifyOtp = (email: string) => {
+    void nav.pushNamed('/verify-otp', {
+      email,
+      onResendOtp: () => _resendOtp(email),
+    });
+  };
+
   const _sendOtp = async () => {
     // A request is running: a second submit would send another code and open
     // a second code screen.
@@ -127,18 +149,24 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
     }
     _emailFocusNode.current?.blur();
     _setLoading(true);
+    // The login is the top screen now; an answer that comes once another screen (the
+    // registration opened meanwhile) is on top is not acted on.
+    const ownDepth = nav.depth();
+    const isTop = () => mounted() && nav.depth() === ownDepth;
     try {
       await _authService.sendOtp(email);
-      if (!mounted()) return;
+      if (!isTop()) {
+        log('⚠️ Code request answered while another screen is shown; not opening the code screen');
+        return;
+      }
+      const sentAt = Date.now();
       _showSuccess(`Kode OTP telah dikirim ke ${email}`);
       await delay(OPEN_VERIFY_DELAY_MS);
-      if (!mounted()) return;
-      void nav.pushNamed('/verify-otp', {
-        email,
-        onResendOtp: () => _resendOtp(email),
-      });
+      if (!isTop()) return;
+      SignInFlow.save({ email, sentAt });
+      _openVerifyOtp(email);
     } catch (e) {
-      if (!mounted()) return;
+      if (!isTop()) return;
       const text = errorText(e);
       if (text.includes('Email tidak ditemukan')) _showEmailNotRegisteredDialog(email);
       else _showError(`Gagal mengirim OTP: ${stripAllExceptions(text)}`);

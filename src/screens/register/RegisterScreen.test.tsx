@@ -1,26 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { PointerEventsCheckLevel, type UserEvent } from '@testing-library/user-event';
-import { renderInApp } from '../../test/harness';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { type UserEvent } from '@testing-library/user-event';
+import { config } from '../../config';
 import { DateTime } from '../../platform/datetime';
-import type { PickedFile } from '../../platform/filePicker';
-import { pickFile } from '../../platform/filePicker';
 import { resetSnackbars } from '../../platform/snackbar';
-import { useNavigator } from '../../platform/navigation';
-import { REGISTER_FIELD_ORDER, bytesOf, memFile } from '../../test/fixtures';
+import {
+  countryButton,
+  currentStep,
+  field,
+  fillStep1,
+  fillStep2,
+  lanjut,
+  noDialog,
+  openDialog,
+  pickFileMock,
+  setup,
+  shownStep,
+} from '../../test/registerForm';
 import { runStandInServer } from '../../test/standIn';
-import { RegisterScreen } from './RegisterScreen';
 
 vi.mock('../../platform/filePicker', () => ({ pickFile: vi.fn() }));
 vi.setConfig({ testTimeout: 20_000 });
-const pickFileMock = vi.mocked(pickFile);
 
-function pngFile(name = 'foto-kk.PNG', size = 200): PickedFile {
-  return memFile(name, bytesOf('png', size), 'image/png');
-}
-
-const server = runStandInServer();
-let seq = 0;
+runStandInServer();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -31,70 +33,6 @@ afterEach(() => {
   act(() => resetSnackbars());
   vi.restoreAllMocks();
 });
-
-function setup(prefilledEmail?: string) {
-  const user = userEvent.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });
-  renderInApp(<RegisterScreen prefilledEmail={prefilledEmail} />);
-  return user;
-}
-
-const field = (label: string | RegExp) => screen.getByLabelText(label) as HTMLInputElement;
-/** Types a whole text at once (the screen re-renders on every key). */
-const fill = (label: string, text: string) =>
-  fireEvent.change(field(label), { target: { value: text } });
-/** The title of the step form that is shown. */
-const currentStep = () => document.querySelector('form:not([hidden])')?.getAttribute('aria-label');
-/** Waits until step n (1 to 3) is shown. */
-async function shownStep(n: number) {
-  await screen.findByText(`Langkah ${n} dari 3`, {}, { timeout: 2000 });
-}
-const lanjut = () => screen.getByText('Lanjut');
-/** The texts of the snackbars on screen. */
-const snackTexts = () =>
-  Array.from(document.querySelectorAll('.MuiSnackbar-root [role="status"]'), (e) => e.textContent);
-async function openDialog(): Promise<HTMLElement> {
-  return waitFor(() => {
-    const d = document.querySelector<HTMLElement>('[role="dialog"]');
-    if (!d) throw new Error('no dialog');
-    return d;
-  });
-}
-const noDialog = () => waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
-const countryButton = () => document.getElementById('register-negara-value')!.closest('button')!;
-
-async function dismissSnackbars() {
-  act(() => resetSnackbars());
-  await waitFor(() => expect(snackTexts()).toEqual([]));
-}
-
-async function fillStep1(user: UserEvent, opts: { file?: PickedFile; terms?: boolean } = {}) {
-  seq += 1;
-  const nik = `35780101019${String(seq).padStart(5, '0')}`;
-  fill('Nama Lengkap', '  Dewi Lestari ');
-  fill('NIK', nik);
-  fill('Tempat Lahir', 'Surabaya ');
-  if (opts.file) {
-    pickFileMock.mockResolvedValueOnce(opts.file);
-    await user.click(screen.getByTestId('kk-file-box'));
-    await screen.findByText('File Berhasil Diupload');
-    await dismissSnackbars();
-  }
-  if (opts.terms ?? true)
-    await user.click(field('Saya setuju dengan Syarat & Ketentuan yang berlaku'));
-  return nik;
-}
-
-function fillStep2(email: string) {
-  fill('Email', email);
-  fill('Nomor Telepon', '081355500011');
-}
-
-function fillStep3() {
-  fill('Alamat Lengkap', 'Jl. Dharmahusada No. 21 ');
-  fill('Kota/Kabupaten', 'Surabaya');
-  fill('Kode Pos', '60132');
-  fill('RT/RW', '002/005');
-}
 
 describe('opening', () => {
   it('with no address: empty e-mail, no info box, no badge', async () => {
@@ -113,20 +51,27 @@ describe('opening', () => {
     expect(screen.getByText('67%')).toBeInTheDocument();
   });
 
-  it('with an address that is not valid: filled in, badge shown, stopped by the pattern', async () => {
-    const user = setup('budi@gmail');
-    expect(screen.getByText('Email sudah terisi otomatis')).toBeInTheDocument();
-    await fillStep1(user, { terms: false });
-    await user.click(lanjut());
-    await shownStep(2);
-    expect(field('Email').value).toBe('budi@gmail');
-    expect(screen.getByText('Terisi otomatis')).toBeInTheDocument();
-    await user.type(field('Nomor Telepon'), '0812');
-    await user.click(lanjut());
-    expect(await screen.findByText('Format email tidak valid')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(currentStep()).toBe('Kontak');
-  });
+  it.each([
+    ['not valid', 'budi@gmail', 'Format email tidak valid'],
+    // registered there, it could never sign in: the login takes the accepted domain only
+    ['of another domain', 'Rina.K@Yahoo.co.id', `Format email harus @${config.mailDomain}`],
+  ])(
+    'with an address that is %s: filled in, badge shown, stopped on step 2',
+    async (_, email, message) => {
+      const user = setup(email);
+      expect(screen.getByText('Email sudah terisi otomatis')).toBeInTheDocument();
+      await fillStep1(user, { terms: false });
+      await user.click(lanjut());
+      await shownStep(2);
+      expect(field('Email').value).toBe(email);
+      expect(screen.getByText('Terisi otomatis')).toBeInTheDocument();
+      await user.type(field('Nomor Telepon'), '0812');
+      await user.click(lanjut());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      await new Promise((r) => setTimeout(r, 500));
+      expect(currentStep()).toBe('Kontak');
+    },
+  );
 });
 
 describe('steps and validation', () => {
@@ -324,193 +269,5 @@ describe('country, social media and help', () => {
       expect(within(dialog).getByText(line)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Mengerti' }));
     await noDialog();
-  });
-});
-
-describe('family-card file', () => {
-  it('keeps the file when the picker is cancelled and reports a picker failure', async () => {
-    const user = setup();
-    pickFileMock.mockResolvedValueOnce(pngFile());
-    await user.click(screen.getByTestId('kk-file-box'));
-    expect(await screen.findByText('File KK berhasil dipilih')).toBeInTheDocument();
-    expect(screen.getByText('File Berhasil Diupload')).toBeInTheDocument();
-    expect(screen.getByText('Tap untuk mengganti file')).toBeInTheDocument();
-    await dismissSnackbars();
-
-    pickFileMock.mockResolvedValueOnce(undefined);
-    await user.click(screen.getByTestId('kk-file-box'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(snackTexts()).toEqual([]);
-    expect(screen.getByText('File Berhasil Diupload')).toBeInTheDocument();
-
-    pickFileMock.mockRejectedValueOnce(new Error('Pemilih file tidak tersedia'));
-    await user.click(screen.getByTestId('kk-file-box'));
-    expect(
-      await screen.findByText('Error memilih file: Error: Pemilih file tidak tersedia'),
-    ).toBeInTheDocument();
-    expect(screen.getByText('Tutup')).toBeInTheDocument();
-    expect(screen.getByText('File Berhasil Diupload')).toBeInTheDocument();
-    expect(pickFileMock).toHaveBeenCalledWith({ allowedExtensions: ['pdf', 'jpg', 'jpeg', 'png'] });
-  });
-});
-
-describe('submission', () => {
-  async function toStep3(user: UserEvent, opts: { file?: PickedFile; terms?: boolean }) {
-    const nik = await fillStep1(user, opts);
-    await user.click(lanjut());
-    await shownStep(2);
-    fillStep2(` dewi.lestari${seq}@gmail.com `);
-    fill('Instagram (Opsional)', '   ');
-    fill('Facebook (Opsional)', ' dewi.les ');
-    await user.click(lanjut());
-    await shownStep(3);
-    fillStep3();
-    return { nik, email: `dewi.lestari${seq}@gmail.com` };
-  }
-
-  const daftar = () => screen.getByText('Daftar Sekarang');
-
-  it.each([
-    ['terms unticked and no file', { terms: false }, 'Anda harus menyetujui Syarat & Ketentuan'],
-    ['no file', { terms: true }, 'Harap upload foto KK terlebih dahulu'],
-    [
-      'a file one byte over 5 MiB',
-      { terms: true, file: pngFile('kk.png', 5 * 1024 * 1024 + 1) },
-      'Ukuran file maksimal 5MB. File Anda: 5.00MB',
-    ],
-    [
-      'a file of another type',
-      { terms: true, file: pngFile('kk.gif') },
-      'Format file harus PDF, JPG, JPEG, atau PNG',
-    ],
-  ])('stops on step 3 for %s without sending', async (_, opts, message) => {
-    const user = setup();
-    await toStep3(user, opts);
-    const before = server.lastMultipart();
-    await user.click(daftar());
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(snackTexts()).toEqual([expect.stringContaining(message)]);
-    expect(screen.getByText('Tutup')).toBeInTheDocument();
-    expect(currentStep()).toBe('Alamat');
-    expect(server.lastMultipart()).toBe(before);
-  });
-
-  it('sends the trimmed form and returns to the login with the address after 2 s', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_720_000_000_000);
-    const user = setup();
-    const picker = screen.getByTestId('birth-date-picker');
-    fireEvent.change(picker, { target: { value: '1991-08-17' } });
-    const { nik, email } = await toStep3(user, { file: pngFile('foto-kk.PNG', 5 * 1024 * 1024) });
-    await user.click(countryButton());
-    await user.click(within(await openDialog()).getByText('Singapore'));
-    await noDialog();
-
-    await user.click(daftar());
-    expect(screen.getByText('Mendaftarkan akun...')).toBeInTheDocument();
-    expect(screen.getByText('Harap tunggu sebentar')).toBeInTheDocument();
-    expect(screen.getByLabelText('Kembali ke login')).toBeDisabled();
-    expect(
-      await screen.findByText('Registrasi berhasil! Mengarahkan ke login...'),
-    ).toBeInTheDocument();
-
-    const sent = server.lastMultipart();
-    const value = (name: string) => sent?.fields.find((f) => f.name === name)?.value;
-    expect(sent?.fieldNames).toEqual([...REGISTER_FIELD_ORDER, 'facebook']);
-    expect(value('namaLengkap')).toBe('Dewi Lestari');
-    expect(value('nik')).toBe(nik);
-    expect(value('tanggalLahir')).toBe('1991-08-17');
-    expect(value('tempatLahir')).toBe('Surabaya');
-    expect(value('email')).toBe(email);
-    expect(value('alamat')).toBe('Jl. Dharmahusada No. 21');
-    expect(value('negara')).toBe('Singapore');
-    expect(value('facebook')).toBe('dewi.les');
-    expect(sent?.files[0]).toMatchObject({
-      filename: `KK_${nik}_1720000000000.png`,
-      contentType: 'image/png',
-      size: 5 * 1024 * 1024,
-    });
-
-    // Still on the loading view until the pause is over.
-    expect(screen.getByText('Mendaftarkan akun...')).toBeInTheDocument();
-    const login = await screen.findByText('Dari pendaftaran', {}, { timeout: 3000 });
-    expect(login).toBeInTheDocument();
-    expect((screen.getByLabelText('Alamat Email') as HTMLInputElement).value).toBe(email);
-    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
-  });
-
-  it('shows a refusal, keeps the form and sends again without a new pick', async () => {
-    const user = setup();
-    await toStep3(user, { file: pngFile() });
-    await user.click(countryButton());
-    await user.click(within(await openDialog()).getByText('Japan'));
-    await noDialog();
-    server.fault('POST', '/users/register', {
-      status: 413,
-      body: '<html>Too large</html>',
-      contentType: 'text/html',
-      times: 1,
-    });
-    await user.click(daftar());
-    expect(
-      await screen.findByText('Exception: File terlalu besar. Maksimal 5MB.'),
-    ).toBeInTheDocument();
-    expect(currentStep()).toBe('Alamat');
-    expect(field('Alamat Lengkap').value).toBe('Jl. Dharmahusada No. 21 ');
-    expect(countryButton()).toHaveTextContent('Japan');
-
-    await user.click(screen.getByText('Tutup'));
-    await user.click(daftar());
-    expect(
-      await screen.findByText('Registrasi berhasil! Mengarahkan ke login...'),
-    ).toBeInTheDocument();
-    expect(pickFileMock).toHaveBeenCalledTimes(1);
-    expect(server.lastMultipart()?.fields.find((f) => f.name === 'negara')?.value).toBe('Japan');
-  });
-
-  it('fails with the file text when the chosen file cannot be read any more', async () => {
-    const user = setup();
-    const gone: PickedFile = {
-      ...pngFile(),
-      readBytes: () => Promise.reject(new Error('File tidak dapat dibaca')),
-    };
-    await toStep3(user, { file: gone });
-    const before = server.lastMultipart();
-    await user.click(daftar());
-    expect(
-      await screen.findByText(
-        'Exception: Gagal mengupload file KK: Error: File tidak dapat dibaca',
-      ),
-    ).toBeInTheDocument();
-    expect(server.lastMultipart()).toBe(before);
-  });
-
-  it('shows nothing and goes nowhere when the screen was closed while sending', async () => {
-    const user = userEvent.setup({
-      delay: null,
-      pointerEventsCheck: PointerEventsCheckLevel.Never,
-    });
-    function Opener() {
-      const nav = useNavigator();
-      return (
-        <button type="button" onClick={() => void nav.push(() => <RegisterScreen />)}>
-          buka
-        </button>
-      );
-    }
-    renderInApp(<Opener />);
-    await user.click(screen.getByText('buka'));
-    await toStep3(user, { file: pngFile() });
-    server.fault('POST', '/users/register', { delayMs: 400, times: 1 });
-    await user.click(daftar());
-    expect(screen.getByText('Mendaftarkan akun...')).toBeInTheDocument();
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await waitFor(() => expect(screen.queryByText('Mendaftarkan akun...')).toBeNull());
-    expect(screen.getByText('buka')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 2800));
-    expect(snackTexts()).toEqual([]);
-    expect(screen.getByText('buka')).toBeInTheDocument();
-    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
   });
 });

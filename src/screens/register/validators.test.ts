@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { config } from '../../config';
 import {
   EMAIL_PATTERN,
   validateAlamat,
@@ -14,6 +15,8 @@ import {
 } from './validators';
 
 const NAME = 'Nama lengkap minimal 3 karakter';
+/** The login's own message: only the accepted mail domain signs in. */
+const DOMAIN = `Format email harus @${config.mailDomain}`;
 
 // rule, input, message (undefined = passes)
 const cases: Array<[string, Validator, string, string | undefined]> = [
@@ -42,8 +45,11 @@ const cases: Array<[string, Validator, string, string | undefined]> = [
   ['e-mail', validateEmail, 'budi@gmail.comku', 'Format email tidak valid'],
   ['e-mail', validateEmail, 'budi@gmail.c', 'Format email tidak valid'],
   ['e-mail', validateEmail, 'budi.santoso@gmail.com', undefined],
-  ['e-mail', validateEmail, 'Budi_S-1@Mail.Desa.CO.ID', undefined],
-  ['e-mail', validateEmail, 'budi@yahoo.info', undefined],
+  ['e-mail', validateEmail, 'Budi_S-1@gmail.com', undefined],
+  ['e-mail', validateEmail, 'Rina.K@Yahoo.co.id', DOMAIN],
+  ['e-mail', validateEmail, 'budi@yahoo.info', DOMAIN],
+  ['e-mail', validateEmail, 'budi@Gmail.com', DOMAIN],
+  ['e-mail', validateEmail, 'budi@mail.gmail.com', DOMAIN],
   ['e-mail', validateEmail, ' budi@gmail.com ', undefined],
   ['phone', validateNomorTelepon, '', 'Nomor telepon harus diisi'],
   ['phone', validateNomorTelepon, ' ', 'Nomor telepon harus diisi'],

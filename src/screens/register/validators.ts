@@ -4,6 +4,9 @@
  * field of blanks never passes and reaches the server empty.
  */
 
+import { config } from '../../config';
+import { _validateEmailFormat } from '../../widget/emailRule';
+
 /** Any mail domain; the last label has 2 to 4 characters. */
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const DIGITS = /^[0-9]+$/;
@@ -33,6 +36,8 @@ export const validateEmail: Validator = (raw) => {
   const v = raw.trim();
   if (v === '') return 'Email harus diisi';
   if (!EMAIL_PATTERN.test(v)) return 'Format email tidak valid';
+  // The login takes only the accepted mail domain: an address it refuses could never sign in.
+  if (!_validateEmailFormat(v)) return `Format email harus @${config.mailDomain}`;
   return undefined;
 };
 

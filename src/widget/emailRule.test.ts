@@ -31,7 +31,7 @@ describe('_validateEmailFormat', () => {
   });
 
   it('uses the configured domain by default', async () => {
-    const { config } = await import('../../config');
+    const { config } = await import('../config');
     expect(_validateEmailFormat(`ani@${config.mailDomain}`)).toBe(true);
   });
 });

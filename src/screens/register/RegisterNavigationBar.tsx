@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { _buildSocialMediaIcon } from './dialogs';
+import {
+  _buildModernTextField,
+  _buildSectionHeader,
+  _buildStepHeader,
+  _buildTextFieldWithCounter,
+} from './fields';
+import { _buildFileUploadSection, _buildTermsSection } from './submission';
+import { type RegisterForm } from './useRegisterForm';
+
+/** "Kembali" and "Lanjut" / "Daftar Sekarang" under the form. */
+export function _buildNavigationButtons(form: RegisterForm) {
+  const { _currentStep, _previousStep, _nextStep } = form;
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, px: 3, py: 2, background: '#fff' }}>
+      {_currentStep > 0 && (
+        <Button
+          variant="outlined"
+          onClick={_previousStep}
+          startIcon={<ArrowBack />}
+          sx={{ flex: 1, height: 54, borderRadius: '14px' }}
+        >
+          Kembali
+        </Button>
+      )}
+      <Button
+        variant="contained"
+        onClick={_nextStep}
+        endIcon={_currentStep < 2 ? <ArrowForward /> : undefined}
+        sx={{ flex: 2, height: 54, borderRadius: '14px', fontWeight: 700 }}
+      >
+        {_currentStep < 2 ? 'Lanjut' : 'Daftar Sekarang'}
+      </Button>
+    </Box>
+  );
+}
