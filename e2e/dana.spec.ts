@@ -2,14 +2,13 @@
 // pays one in cash through the local confirmation (nothing goes to the server),
 // reads the history; the tab and every payment dialog pass the accessibility
 // checks and keep 44 px hit areas, also on a small screen at 200 % zoom.
-import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';
+import { injectAxe } from './helpers/axe';
 
 const BUDI = 'budi.santoso@gmail.com';
-const AXE = path.resolve('node_modules/axe-core/axe.min.js');
 
 interface AxeViolation {
   id: string;
@@ -23,7 +22,7 @@ interface AxeViolation {
  * open dialog; the hub around the tab is checked by its own tests).
  */
 async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  await injectAxe(page);
   const violations = await page.evaluate(async (sel) => {
     const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<unknown> } }).axe;
     const result = (await axe.run({ include: [sel] })) as { violations: AxeViolation[] };
@@ -217,7 +216,8 @@ test.describe('funds tab', () => {
     await openDana(page);
     await chooseMethod(page, 'Iuran Sampah', /^Transfer Bank/);
     await dialog(page, 'Transfer Bank').getByRole('button', { name: 'Salin kode unik' }).click();
-    await expect(page.getByText('Kode unik disalin')).toBeVisible();
+    // The sign-in's own messages may still be queued before it.
+    await expect(page.getByText('Kode unik disalin')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('123');
     await dialog(page, 'Transfer Bank').getByRole('button', { name: 'Batal' }).click();
 

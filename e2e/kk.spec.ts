@@ -7,6 +7,7 @@ import { samplePdf, samplePng } from '../server/files';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';
+import { injectAxe } from './helpers/axe';
 
 const RIZKY = 'rizky.pratama@gmail.com';
 const filesOrigin = `http://localhost:${Number(process.env.E2E_PORT ?? 4180) + 1000}`;
@@ -27,8 +28,7 @@ async function seriousViolations(page: Page, selector: string): Promise<string[]
       if (getComputedStyle(el).opacity !== '1') return false;
     return document.querySelector(sel) !== null;
   }, selector);
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  await injectAxe(page);
   return page.evaluate(async (sel) => {
     const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<any> } }).axe; // eslint-disable-line @typescript-eslint/no-explicit-any
     const result = await axe.run(document.querySelector(sel));

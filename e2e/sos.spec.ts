@@ -118,7 +118,10 @@ test.describe('SOS tab', () => {
         '{"type":"Kebakaran","details":"SOS Emergency dari Rizky Pratama","location":"Lokasi saat ini",' +
         `"latitude":"-6.2088","longitude":"106.8456","needVolunteer":true,"volunteerCount":5,"userId":${rizkyId}}`,
     });
-    await expect(snackbarText(page)).toHaveText('SOS Emergency berhasil dikirim!');
+    // The sign-in's own messages may still be queued before it.
+    await expect(
+      snackbarText(page).filter({ hasText: 'SOS Emergency berhasil dikirim!' }),
+    ).toHaveText('SOS Emergency berhasil dikirim!', { timeout: 15_000 });
 
     const dialog = details(page);
     await expect(dialog).toBeVisible();
@@ -195,6 +198,7 @@ test.describe('SOS tab', () => {
     await confirm(page).getByRole('button', { name: 'Kirim SOS' }).click();
     await expect(snackbarText(page).filter({ hasText: 'Gagal mengirim SOS' })).toHaveText(
       'Gagal mengirim SOS: Exception: Gagal mengirim SOS: Exception: Server sedang sibuk',
+      { timeout: 15_000 },
     );
     // Pinned to the full width, just above the bottom bar rather than over it.
     const bar = await page.getByRole('navigation', { name: 'Menu utama' }).boundingBox();

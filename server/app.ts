@@ -1,7 +1,7 @@
 // The stand-in community server: REST under "/api", stored files under
 // "/files", map tiles under "/tiles", the realtime channel at "/socket.io",
 // and optionally the built app.
-import { createReadStream, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -18,7 +18,7 @@ import {
   type ServerOptions,
 } from './context.js';
 import { faultPath, Faults } from './faults.js';
-import { checkSignedLink, isStoredName, MAX_UPLOAD_BYTES, signedQuery } from './files.js';
+import { MAX_UPLOAD_BYTES, signedQuery } from './files.js';
 import { attachRealtime } from './realtime.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
@@ -31,6 +31,7 @@ import { testControlRoutes } from './routes/testControl.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
 import { Store } from './store.js';
+import { sendStoredFile } from './fileServe.js';
 
 export type { ServerOptions } from './context.js';
 
@@ -247,26 +248,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
     { prefix: '/api' },
   );
 
-  app.get('/files/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const q = (request.query ?? {}) as Record<string, unknown>;
-    const file = isStoredName(name) ? store.files.get(name) : undefined;
-    if (!file) return reply.code(404).send({ message: 'File tidak ditemukan' });
-    const check = checkSignedLink(store.fileKey, name, q.expires, q.sig, store.now());
-    if (check !== 'ok') {
-      return reply.code(403).send({
-        message:
-          check === 'expired'
-            ? 'Alamat file sudah kedaluwarsa. Muat ulang halaman untuk alamat baru.'
-            : 'Alamat file tidak valid',
-      });
-    }
-    return reply
-      .header('content-type', file.contentType)
-      .header('content-disposition', `inline; filename="${file.name}"`)
-      .header('cache-control', 'private, max-age=300')
-      .send(createReadStream(store.filePath(name)));
-  });
+  app.get('/files/:name', async (request, reply) => sendStoredFile(store, request, reply));
 
   tileRoutes(app);
 

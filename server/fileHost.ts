@@ -4,8 +4,7 @@
 // read here, so the app sends none.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createReadStream } from 'node:fs';
-import { checkSignedLink, isStoredName } from './files.js';
+import { sendStoredFile } from './fileServe.js';
 import type { Store } from './store.js';
 
 export interface FileHostOptions {
@@ -72,29 +71,12 @@ export async function buildFileHost(opts: FileHostOptions): Promise<FileHost> {
     exposedHeaders: ['Content-Length', 'Content-Type', 'Content-Disposition'],
   });
 
-  app.get('/files/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const q = (request.query ?? {}) as Record<string, unknown>;
-    const store = opts.store;
-    const file = isStoredName(name) ? store.files.get(name) : undefined;
-    if (!file) return reply.code(404).send({ message: 'File tidak ditemukan' });
-    const check = checkSignedLink(store.fileKey, name, q.expires, q.sig, store.now());
-    if (check !== 'ok') {
-      return reply.code(403).send({
-        message:
-          check === 'expired'
-            ? 'Alamat file sudah kedaluwarsa. Muat ulang halaman untuk alamat baru.'
-            : 'Alamat file tidak valid',
-      });
-    }
-    return reply
-      .header('content-type', file.contentType)
-      .header('content-disposition', `inline; filename="${file.name}"`)
-      .header('x-content-type-options', 'nosniff')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .header('cache-control', 'private, max-age=300')
-      .send(createReadStream(store.filePath(name)));
-  });
+  app.get('/files/:name', async (request, reply) =>
+    sendStoredFile(opts.store, request, reply, {
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'cross-origin',
+    }),
+  );
 
   if (opts.recordRequests) {
     // For the browser tests: what the host has seen, and a fresh start.

@@ -5,12 +5,10 @@
 import type { FileLinks } from './context.js';
 import type {
   AnnouncementRecord,
-  BillRecord,
   EmergencyRecord,
   NotificationRecord,
   ReportRecord,
   Store,
-  TransactionRecord,
   UserRecord,
 } from './store.js';
 
@@ -91,42 +89,6 @@ export function announcementJson(a: AnnouncementRecord, store: Store): Record<st
     day: a.day,
     createdAt: a.createdAt,
     admin: admin ? { id: admin.id, namaLengkap: admin.namaLengkap } : null,
-  };
-}
-
-/** A bill of the resident's own; who made it is named by id only (the app keeps neither record). */
-export function billJson(b: BillRecord): Record<string, unknown> {
-  return {
-    id: b.id,
-    userId: b.userId,
-    title: b.title,
-    description: b.description,
-    amount: b.amount,
-    dueDate: b.dueDate,
-    status: b.status,
-    createdBy: b.createdBy,
-    createdAt: b.createdAt,
-    paidAt: b.paidAt,
-  };
-}
-
-/**
- * An entry of the community's cash book, open to every resident; whose payment
- * it was, and the payment's details, only to that resident.
- */
-export function transactionJson(t: TransactionRecord, viewerId: number): Record<string, unknown> {
-  const own = t.userId !== null && t.userId === viewerId;
-  return {
-    id: t.id,
-    amount: t.amount,
-    type: t.type,
-    category: t.category,
-    description: t.description,
-    date: t.date,
-    userId: own ? t.userId : null,
-    createdBy: t.createdBy,
-    createdAt: t.createdAt,
-    payment: own ? t.payment : null,
   };
 }
 

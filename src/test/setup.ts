@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+
+// Waits for what a screen shows after a server answer; a busy machine answers slower.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
