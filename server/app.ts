@@ -1,10 +1,7 @@
 // The stand-in community server: REST under "/api", stored files under
 // "/files", the realtime channel at "/socket.io", and optionally the built app.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server as IoServer } from 'socket.io';
 import { HttpError, type ServerContext, type ServerOptions } from './context.js';
@@ -18,6 +15,7 @@ import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
 import { testControlRoutes } from './routes/testControl.js';
 import { userRoutes } from './routes/users.js';
+import { serveBuiltApp } from './static.js';
 import { Store } from './store.js';
 
 export type { ServerOptions } from './context.js';
@@ -144,16 +142,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
 
   if (opts.testControl) testControlRoutes(app, ctx);
 
-  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
-  const serveApp = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
-  if (serveApp) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  const serveApp = await serveBuiltApp(app, opts.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const p = request.url.split('?')[0] ?? '';

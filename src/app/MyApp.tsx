@@ -1,15 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import { blue, grey } from '@mui/material/colors';
 import type { User } from '../models/User';
 import { errorText } from '../platform/errors';
 import { log } from '../platform/logger';
 import { NavigatorHost } from '../platform/navigation';
 import { AuthService } from '../services/AuthService';
 import { AppFrame } from './AppFrame';
-import { _onGenerateRoute, buildRoutes, prefetchScreens } from './routes';
+import { _buildLoadingScreen } from './loadingScreen';
+import { _onGenerateRoute, buildRoutes, prefetchLogin, prefetchScreens } from './routes';
 
 /** Wait before the start-up session check. */
 export const STARTUP_DELAY_MS = 500;
@@ -22,6 +19,8 @@ export function MyApp() {
 
   useEffect(() => {
     let alive = true;
+    // The login's code arrives while the start-up waits run.
+    prefetchLogin();
     const _initializeApp = async () => {
       try {
         log('🔍 Checking authentication status...');
@@ -56,6 +55,8 @@ export function MyApp() {
     [_currentUser],
   );
 
+  // A bare root of its own, outside the app's theme and wrapper, so its text
+  // follows the system font size.
   if (_isLoading) return _buildLoadingScreen();
 
   const first = _isLoggedIn && _currentUser ? _currentUser : undefined;
@@ -70,63 +71,5 @@ export function MyApp() {
         }
       />
     </AppFrame>
-  );
-}
-
-/**
- * The loading screen: a bare root of its own, outside the app's theme and
- * wrapper, so its text follows the system font size.
- */
-export function _buildLoadingScreen() {
-  return (
-    <Box
-      data-testid="loading-screen"
-      sx={{
-        minHeight: '100dvh',
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: 'Roboto, system-ui, sans-serif',
-      }}
-    >
-      <Box
-        sx={{
-          width: 100,
-          height: 100,
-          borderRadius: '25px',
-          background: `linear-gradient(135deg, ${blue[700]}, ${blue[500]})`,
-          boxShadow: '0 10px 24px rgba(33,150,243,0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <HomeRounded sx={{ color: '#fff', fontSize: 50 }} />
-      </Box>
-      <Box
-        sx={{
-          mt: 3,
-          textAlign: 'center',
-          animation: 'tivoraFadeIn 1s linear 1',
-          '@keyframes tivoraFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
-        }}
-      >
-        <Box sx={{ fontSize: '1.75rem', fontWeight: 700, color: blue[800] }}>Tivora</Box>
-        <Box sx={{ fontSize: '0.875rem', color: grey[600], mt: 0.5 }}>Menghubungkan komunitas</Box>
-      </Box>
-      <Box sx={{ mt: 5, position: 'relative', width: 50, height: 50 }}>
-        <CircularProgress
-          variant="determinate"
-          value={100}
-          size={50}
-          thickness={(3 / 50) * 44}
-          sx={{ color: blue[100], position: 'absolute', left: 0 }}
-        />
-        <CircularProgress size={50} thickness={(3 / 50) * 44} sx={{ color: blue[700] }} />
-      </Box>
-      <Box sx={{ mt: 3, fontSize: '0.875rem', color: grey[600] }}>Menyiapkan aplikasi...</Box>
-    </Box>
   );
 }
