@@ -287,7 +287,7 @@ export function NavigatorHost({ config, home }: HostProps) {
             key={entry.id}
             entry={entry}
             shown={entry.kind === 'page' ? index === topPage : true}
-            isTop={index === stack.length - 1}
+            isTop={entry.kind === 'dialog' && index === stack.length - 1}
             animate={index > 0}
             close={close}
           />
@@ -301,6 +301,7 @@ interface EntryHostProps {
   entry: Entry;
   /** A page: whether it is the top page (the others stay mounted, hidden). */
   shown: boolean;
+  /** A dialog: whether it is the top entry (only then does a tap outside close it). */
   isTop: boolean;
   /** A page above the first one slides in. */
   animate: boolean;

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -7,11 +15,21 @@ export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 const INDICATOR = 32;
 
+const ScrollContainer = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/** The element that scrolls the content (for lists that render only what is near the viewport). */
+export function useScrollContainer(): () => HTMLDivElement | null {
+  const ref = useContext(ScrollContainer);
+  return () => ref?.current ?? null;
+}
+
 /**
  * A scroll container with its own pull to refresh: pulling down at the top
  * and letting go past the threshold runs `onRefresh`, and the indicator stays
  * until it completes. The browser's own pull-to-refresh is kept out by
- * overscroll containment.
+ * overscroll containment. The finger's moves are followed by a listener that
+ * may hold the browser's scroll back only for a touch that starts at the top;
+ * every other touch scrolls without waiting for script.
  */
 export function PullToRefresh({
   onRefresh,
@@ -33,13 +51,6 @@ export function PullToRefresh({
     const el = ref.current;
     if (!el) return;
     const s = state.current;
-    const onStart = (e: TouchEvent) => {
-      if (s.refreshing || e.touches.length !== 1 || el.scrollTop > 0) {
-        s.startY = undefined;
-        return;
-      }
-      s.startY = e.touches[0].clientY;
-    };
     const onMove = (e: TouchEvent) => {
       if (s.startY === undefined) return;
       const dy = e.touches[0].clientY - s.startY;
@@ -54,7 +65,21 @@ export function PullToRefresh({
       s.pull = Math.min(MAX_PULL, dy * 0.5);
       setPull(s.pull);
     };
+    const follow = (on: boolean) => {
+      if (on) el.addEventListener('touchmove', onMove, { passive: false });
+      else el.removeEventListener('touchmove', onMove);
+    };
+    const onStart = (e: TouchEvent) => {
+      if (s.refreshing || e.touches.length !== 1 || el.scrollTop > 0) {
+        s.startY = undefined;
+        follow(false);
+        return;
+      }
+      s.startY = e.touches[0].clientY;
+      follow(true);
+    };
     const onEnd = () => {
+      follow(false);
       if (s.startY === undefined) return;
       s.startY = undefined;
       const pulled = s.pull;
@@ -72,12 +97,11 @@ export function PullToRefresh({
         });
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
+      follow(false);
       el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
@@ -126,7 +150,9 @@ export function PullToRefresh({
           />
         </Box>
       )}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <ScrollContainer.Provider value={ref}>{children}</ScrollContainer.Provider>
+      </Box>
     </Box>
   );
 }
