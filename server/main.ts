@@ -4,6 +4,7 @@
 //   TIVORA_PUBLIC_URL    absolute origin for file addresses (default: the request's own)
 //   TIVORA_TEST_CONTROL  "1" enables the /__test/ controls (end-to-end tests only)
 //   TIVORA_QUIET         "1" hides the request log
+//   TIVORA_BENCH_LOAD    "1" seeds 1,000 more announcements and 200 more notifications (the bench)
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { buildServer } from './app.js';

@@ -1,11 +1,11 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,12 +15,15 @@ export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 const INDICATOR = 32;
 
-const ScrollContainer = createContext<RefObject<HTMLDivElement | null> | null>(null);
+const ScrollContainer = createContext<HTMLDivElement | null>(null);
 
-/** The element that scrolls the content (for lists that render only what is near the viewport). */
-export function useScrollContainer(): () => HTMLDivElement | null {
-  const ref = useContext(ScrollContainer);
-  return () => ref?.current ?? null;
+/**
+ * The element that scrolls the content (for lists that render only what is
+ * near the viewport); null until it is in the page, and the caller redraws
+ * once it is.
+ */
+export function useScrollContainer(): HTMLDivElement | null {
+  return useContext(ScrollContainer);
 }
 
 /**
@@ -39,6 +42,11 @@ export function PullToRefresh({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    ref.current = el;
+    setScroller(el);
+  }, []);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const state = useRef({ startY: undefined as number | undefined, pull: 0, refreshing: false });
@@ -111,7 +119,7 @@ export function PullToRefresh({
   const offset = refreshing ? PULL_THRESHOLD * 0.75 : pull * 0.75;
   return (
     <Box
-      ref={ref}
+      ref={attach}
       data-testid="pull-to-refresh"
       sx={{
         position: 'relative',
@@ -151,7 +159,7 @@ export function PullToRefresh({
         </Box>
       )}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <ScrollContainer.Provider value={ref}>{children}</ScrollContainer.Provider>
+        <ScrollContainer.Provider value={scroller}>{children}</ScrollContainer.Provider>
       </Box>
     </Box>
   );

@@ -86,7 +86,7 @@ function VirtualCards({
   keys: string[];
   onOpen: (a: Announcement) => void;
 }) {
-  const scrollElement = useScrollContainer();
+  const scroller = useScrollContainer();
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
@@ -94,7 +94,6 @@ function VirtualCards({
   // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every drawing, set only on a change
   useLayoutEffect(() => {
     const list = listRef.current;
-    const scroller = scrollElement();
     if (!list || !scroller) return;
     const top =
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -103,7 +102,7 @@ function VirtualCards({
 
   const virtualizer = useVirtualizer({
     count: shown.length,
-    getScrollElement: scrollElement,
+    getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_CARD,
     gap: GAP,
     overscan: 6,
