@@ -1,12 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress } from './tools/precompress.js';
 
 // The dev server forwards the API and the realtime channel to the stand-in
 // community server started with `npm run server`.
 const serverPort = Number(process.env.TIVORA_SERVER_PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
+  // Every browser the app supports knows module preloading.
+  build: { modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/api': `http://localhost:${serverPort}`,
@@ -29,6 +32,14 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'build',
+          include: ['bench/**/*.test.ts'],
+          environment: 'node',
         },
       },
       {

@@ -126,9 +126,11 @@ test.describe('profile', () => {
       'tivora.pref.language': 'nilai-language',
     });
 
-    // Back does not return to the profile or the hub.
+    // Back leaves the app from the login: it does not return to the profile or the hub.
     await page.goBack();
-    await expect(emailField(page)).toBeVisible();
+    await expect(page).toHaveURL('about:blank');
+    await page.goForward();
+    await expect(emailField(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(hub(page)).toHaveCount(0);
     await expect(profile).toHaveCount(0);

@@ -24,7 +24,7 @@ test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
 });
 
-test('signs in with the mailed code, survives a reload and back does not return to the code', async ({
+test('signs in with the mailed code, survives a reload and back leaves instead of returning to the code', async ({
   page,
 }) => {
   const lines = collectConsole(page);
@@ -38,8 +38,11 @@ test('signs in with the mailed code, survives a reload and back does not return 
   await typeCode(page, code);
   await expect(hub(page)).toBeVisible({ timeout: 15_000 });
 
+  // The first back press leaves the app, as on the phone; the code screen is gone for good.
   await page.goBack();
-  await expect(hub(page)).toBeVisible();
+  await expect(page).toHaveURL('about:blank');
+  await page.goForward();
+  await expect(hub(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Verifikasi Kode OTP')).toHaveCount(0);
 
   await page.reload();

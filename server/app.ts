@@ -1,13 +1,10 @@
 // The stand-in community server: REST under "/api", stored files under
 // "/files", map tiles under "/tiles", the realtime channel at "/socket.io",
 // and optionally the built app.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server as IoServer } from 'socket.io';
 import {
@@ -30,6 +27,7 @@ import { reportRoutes } from './routes/reports.js';
 import { testControlRoutes } from './routes/testControl.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
+import { serveBuiltApp } from './static.js';
 import { Store } from './store.js';
 import { sendStoredFile } from './fileServe.js';
 
@@ -266,16 +264,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
     });
   }
 
-  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
-  const serveApp = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
-  if (serveApp) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  const serveApp = await serveBuiltApp(app, opts.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const p = request.url.split('?')[0] ?? '';

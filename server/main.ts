@@ -10,6 +10,7 @@
 //   TIVORA_QUIET         "1" hides the request log
 //   TIVORA_TLS_CERT      certificate file (PEM); with TIVORA_TLS_KEY the server speaks https
 //   TIVORA_TLS_KEY       private key file (PEM) of that certificate
+//   TIVORA_BENCH_LOAD    "1" seeds 1,000 more announcements and 200 more notifications (the bench)
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import { createInterface } from 'node:readline';

@@ -665,4 +665,59 @@ export function seedStore(store: Store): void {
     icon: 'event',
     data: { action: 'view_profile' },
   });
+
+  if (process.env.TIVORA_BENCH_LOAD === '1') seedBenchLoad(store, budi, hendra, ann);
+}
+
+/** How much the bench's switch adds: a busy community's year of announcements and notifications. */
+export const BENCH_LOAD = { announcements: 1000, notifications: 200 } as const;
+
+/**
+ * The bench's load (switch TIVORA_BENCH_LOAD=1): 1,000 more announcements and
+ * 200 more unread notifications for the first resident, so the feed, the search
+ * and the notification sheet can be measured at a large size.
+ */
+function seedBenchLoad(
+  store: Store,
+  resident: UserRecord,
+  admin: UserRecord,
+  ann: (
+    title: string,
+    description: string,
+    targetAudience: string,
+    dayOffset: number,
+    hour: number,
+    day: string,
+    admin: UserRecord,
+    createdAgo: number,
+  ) => unknown,
+): void {
+  const audiences = ['Semua Warga RT 03', 'Kepala Keluarga RT 03', 'Semua Warga RW 05', 'Pemuda'];
+  for (let i = 1; i <= BENCH_LOAD.announcements; i++) {
+    ann(
+      `Pengumuman warga nomor ${i}`,
+      `Keterangan pengumuman ${i}: jadwal kegiatan, iuran dan kabar lingkungan RT 03 / RW 05.`,
+      audiences[i % audiences.length],
+      (i % 60) - 30,
+      7 + (i % 12),
+      `${String(7 + (i % 12)).padStart(2, '0')}.00 WIB`,
+      admin,
+      i * 60_000,
+    );
+  }
+  const now = store.now();
+  for (let i = 1; i <= BENCH_LOAD.notifications; i++) {
+    const at = isoText(now - i * 60_000);
+    store.createNotification(resident.id, {
+      type: 'ANNOUNCEMENT',
+      title: `Kabar warga ${i}`,
+      message: `Pengumuman baru nomor ${i} untuk warga RT 03.`,
+      icon: 'announcement',
+      iconColor: '#1976D2',
+      data: { action: 'view_announcement', announcementId: i },
+      createdBy: admin.id,
+      createdAt: at,
+      updatedAt: at,
+    });
+  }
 }

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { User } from '../models/User';
 import type { RouteSettings } from '../platform/navigation';
-import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { LazyScreen, ScreenChunk } from '../widget/LazyScreen';
 import { isProfileHost, type ProfileHost } from '../widget/profileHost';
 import { SlideFadeFromRight, SlideInFromRight } from '../widget/signIn';
 
-// Every screen after the first one is fetched when it is first opened, and
-// prefetched once the login has painted so that no tap waits on a download.
+// The loading screen and the splash are in the first script. The login is
+// fetched as the app starts, while the start-up waits run; every later screen
+// is fetched when it is first opened, and prefetched once the login has
+// painted, so that no tap waits on a download.
 const chunks = {
+  login: new ScreenChunk(() => import('../screens/login/LoginScreen')),
   verify: new ScreenChunk(() => import('../screens/verify/VerifyOtpScreen')),
   register: new ScreenChunk(() => import('../screens/register/RegisterScreen')),
   home: new ScreenChunk(() => import('../screens/home/HomeScreen')),
@@ -30,9 +32,23 @@ export function loadAllScreens(): Promise<unknown> {
   return Promise.all(Object.values(chunks).map((chunk) => chunk.load()));
 }
 
+/** Starts fetching the login, which follows the splash screen. */
+export function prefetchLogin(): void {
+  chunks.login.prefetch();
+}
+
 /** Starts fetching the screens a resident may open next. */
 export function prefetchScreens(): void {
   for (const chunk of Object.values(chunks)) chunk.prefetch();
+}
+
+function login(prefilledEmail?: string): ReactNode {
+  return (
+    <LazyScreen
+      chunk={chunks.login}
+      render={(m) => <m.LoginScreen prefilledEmail={prefilledEmail} />}
+    />
+  );
 }
 
 function hub(user: User): ReactNode {
@@ -42,7 +58,7 @@ function hub(user: User): ReactNode {
 /** The named routes; none takes an argument. */
 export function buildRoutes(currentUser: User | undefined): Record<string, () => ReactNode> {
   return {
-    '/login': () => <LoginScreen />,
+    '/login': () => login(),
     '/home': () => (currentUser ? hub(currentUser) : <SplashScreen />),
     '/splash': () => <SplashScreen />,
   };
@@ -120,11 +136,7 @@ export function _onGenerateRoute(settings: RouteSettings): ReactNode {
       return hub(userArgument(name, args));
     case '/login/prefilled': {
       const email = prefilledEmail(name, args);
-      return (
-        <SlideFadeFromRight>
-          <LoginScreen prefilledEmail={email} />
-        </SlideFadeFromRight>
-      );
+      return <SlideFadeFromRight>{login(email)}</SlideFadeFromRight>;
     }
     case '/register': {
       const email = prefilledEmail(name, args);

@@ -127,6 +127,69 @@ describe('dialog handles', () => {
   });
 });
 
+describe('redrawing', () => {
+  it('a push or pop redraws only the entries whose place changed', async () => {
+    const drawn: string[] = [];
+    function Page({ name }: { name: string }) {
+      drawn.push(name);
+      return <p>{name}</p>;
+    }
+    render(
+      <NavigatorHost
+        config={{ routes: {}, onGenerateRoute: () => null }}
+        home={() => {
+          const Probe = () => {
+            nav = useNavigator();
+            return <Page name="home" />;
+          };
+          return <Probe />;
+        }}
+      />,
+    );
+    drawn.length = 0;
+    await act(async () => void nav.push(() => <Page name="second" />));
+    await act(async () => void nav.showDialog(() => <Page name="dialog" />));
+    await act(async () => nav.pop());
+    // the first page is hidden by the push (its one redraw); the second stays as drawn
+    expect(drawn.filter((n) => n === 'home')).toHaveLength(1);
+    expect(drawn.filter((n) => n === 'second')).toHaveLength(1);
+    await act(async () => nav.pop());
+    expect(drawn.filter((n) => n === 'home')).toHaveLength(2);
+  });
+});
+
+describe('browser history', () => {
+  const guarded = () => (window.history.state as { tivora?: string } | null)?.tivora !== undefined;
+
+  it.each([
+    ['the app pops the last entry above the first', () => nav.pop()],
+    ['the app replaces the whole stack', () => void nav.replaceAllNamed('/a')],
+  ])('takes its back entry away when %s, so the next back press leaves', async (_, act_) => {
+    setup();
+    await act(async () => void nav.pushNamed('/a'));
+    expect(guarded()).toBe(true);
+    await act(async () => act_());
+    await waitFor(() => expect(guarded()).toBe(false));
+    expect(nav.depth()).toBe(1);
+    // a back press now belongs to the browser: the app stays as it is
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('keeps one back entry while anything can be popped', async () => {
+    setup();
+    const pushes = vi.spyOn(window.history, 'pushState');
+    await act(async () => void nav.pushNamed('/a'));
+    await act(async () => void nav.showDialog(() => <p>Dialog</p>));
+    expect(guarded()).toBe(true);
+    expect(pushes).toHaveBeenCalledTimes(1);
+    await act(async () => nav.pop());
+    expect(guarded()).toBe(true);
+    expect(nav.depth()).toBe(2);
+    pushes.mockRestore();
+  });
+});
+
 describe('snackbar host', () => {
   it('shows one at a time in the order asked', async () => {
     render(<SnackbarHost />);

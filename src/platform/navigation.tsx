@@ -6,6 +6,7 @@
  */
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -14,9 +15,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
+import { Chunk, useChunk } from './chunk';
 
 export interface RouteSettings {
   name?: string;
@@ -158,6 +158,16 @@ interface HostProps {
 
 const GUARD = 'tivora-guard';
 
+const isGuard = (state: unknown) => (state as { tivora?: string } | null)?.tivora === GUARD;
+
+/** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
+const overlays = new Chunk(() => import('./overlays'));
+
+/** Fetches the dialog and sheet code now (tests, and screens about to open one). */
+export function loadOverlays(): Promise<unknown> {
+  return overlays.load();
+}
+
 export function NavigatorHost({ config, home }: HostProps) {
   const [stack, setStack] = useState<Entry[]>(() => [
     { id: nextId++, kind: 'page', settings: { name: '/' }, build: home, resolve: () => {} },
@@ -259,120 +269,188 @@ export function NavigatorHost({ config, home }: HostProps) {
       showBottomSheet: (build, options = {}) =>
         open({ kind: 'sheet', settings: {}, build, sheet: options }, 'push'),
       buildRoute: (name, args) => buildNamed(name, args)(),
-      prefetch: () => configRef.current.prefetch?.(),
+      prefetch: () => {
+        overlays.prefetch();
+        configRef.current.prefetch?.();
+      },
       depth: () => stackRef.current.length,
     };
   }
 
-  // Browser back: one guard entry sits above the page while anything can be popped.
-  useEffect(() => {
-    const onPop = () => {
-      if (stackRef.current.length > 1) void api.current.maybePop().then(arm);
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+  // Browser back. One guard entry sits above the page exactly while something
+  // can be popped: pushed when the stack grows past one entry, and taken back
+  // when the app itself brings the stack down to one, so the next back press
+  // leaves the app instead of landing on a stale guard.
+  const ownBacks = useRef(0);
+  const sync = useCallback(() => {
+    const armed = isGuard(window.history.state);
+    const depth = stackRef.current.length;
+    if (depth > 1 && !armed) window.history.pushState({ tivora: GUARD }, '');
+    else if (depth <= 1 && armed && ownBacks.current === 0) {
+      ownBacks.current += 1;
+      window.history.back();
+    }
   }, []);
   useEffect(() => {
-    arm();
-  }, [stack]);
+    // A guard left by an earlier load of this page belongs to no stack of ours.
+    if (isGuard(window.history.state)) window.history.replaceState(null, '');
+    const onPop = () => {
+      if (ownBacks.current > 0) {
+        ownBacks.current -= 1;
+        sync();
+        return;
+      }
+      if (stackRef.current.length > 1) void api.current.maybePop().then(sync);
+    };
+    window.addEventListener('popstate', onPop);
+    // Dialogs and sheets are fetched once the first screen is up.
+    const prefetch = setTimeout(() => overlays.prefetch(), 0);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      clearTimeout(prefetch);
+    };
+  }, [sync]);
+  useEffect(() => {
+    sync();
+  }, [stack, sync]);
 
-  function arm() {
-    const armed = (window.history.state as { tivora?: string } | null)?.tivora === GUARD;
-    if (stackRef.current.length > 1 && !armed) {
-      window.history.pushState({ tivora: GUARD }, '');
-    }
-  }
+  const close = useCallback((id: number) => {
+    if (stackRef.current[stackRef.current.length - 1]?.id === id) api.current.pop();
+  }, []);
 
   const topPage = findLastIndex(stack, (e) => e.kind === 'page');
 
   return (
     <NavigatorContext.Provider value={api.current}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh' }}>
-        {stack.map((entry, index) => {
-          if (entry.kind === 'page') {
-            const shown = index === topPage;
-            return (
-              <Box
-                key={entry.id}
-                data-route={entry.settings.name ?? ''}
-                aria-hidden={shown ? undefined : true}
-                inert={shown ? undefined : true}
-                sx={{
-                  display: shown ? 'block' : 'none',
-                  position: 'absolute',
-                  inset: 0,
-                  overflow: 'auto',
-                  animation: index > 0 ? 'tivoraPageIn 220ms ease-out' : undefined,
-                  '@keyframes tivoraPageIn': {
-                    from: { opacity: 0, transform: 'translateX(24px)' },
-                    to: { opacity: 1, transform: 'none' },
-                  },
-                }}
-              >
-                <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
-              </Box>
-            );
-          }
-          const isTop = index === stack.length - 1;
-          // A page opened from a dialog or sheet covers it; it stays mounted beneath, hidden.
-          const covered = index < topPage;
-          const close = () => {
-            if (stackRef.current[stackRef.current.length - 1]?.id === entry.id) api.current.pop();
-          };
-          if (entry.kind === 'dialog') {
-            const dismissible = entry.dialog?.barrierDismissible ?? true;
-            return (
-              <Dialog
-                key={entry.id}
-                open={!covered}
-                keepMounted
-                onClose={() => dismissible && isTop && close()}
-                maxWidth={entry.dialog?.maxWidth ?? 'xs'}
-                fullWidth={entry.dialog?.fullWidth ?? true}
-                aria-labelledby={entry.dialog?.labelledBy}
-                slotProps={
-                  entry.dialog?.paperSx ? { paper: { sx: entry.dialog.paperSx } } : undefined
-                }
-              >
-                <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
-              </Dialog>
-            );
-          }
-          const dismissible = entry.sheet?.isDismissible ?? true;
-          return (
-            <SwipeableDrawer
-              key={entry.id}
-              anchor="bottom"
-              open={!covered}
-              keepMounted
-              disableSwipeToOpen
-              onOpen={() => {}}
-              onClose={() => dismissible && close()}
-              slotProps={{
-                paper: {
-                  ...(entry.sheet?.labelledBy
-                    ? { role: 'dialog', 'aria-labelledby': entry.sheet.labelledBy }
-                    : {}),
-                  sx: {
-                    maxWidth: 600,
-                    mx: 'auto',
-                    width: '100%',
-                    maxHeight: entry.sheet?.isScrollControlled ? '100dvh' : '56.25dvh',
-                    borderTopLeftRadius: 24,
-                    borderTopRightRadius: 24,
-                    ...(entry.sheet?.transparent
-                      ? { background: 'transparent', boxShadow: 'none' }
-                      : { background: '#fff' }),
-                  },
-                },
-              }}
-            >
-              <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>
-            </SwipeableDrawer>
-          );
-        })}
+        {stack.map((entry, index) => (
+          <EntryHost
+            key={entry.id}
+            entry={entry}
+            shown={entry.kind === 'page' ? index === topPage : true}
+            isTop={entry.kind === 'dialog' && index === stack.length - 1}
+            animate={index > 0}
+            covered={entry.kind !== 'page' && index < topPage}
+            close={close}
+          />
+        ))}
       </Box>
     </NavigatorContext.Provider>
+  );
+}
+
+interface EntryHostProps {
+  entry: Entry;
+  /** A page: whether it is the top page (the others stay mounted, hidden). */
+  shown: boolean;
+  /** A dialog: whether it is the top entry (only then does a tap outside close it). */
+  isTop: boolean;
+  /** A page above the first one slides in. */
+  animate: boolean;
+  /** A dialog or sheet beneath the top page: kept mounted, hidden. */
+  covered: boolean;
+  close: (id: number) => void;
+}
+
+/**
+ * One entry of the stack. Memoized on its entry and place, so a push or pop
+ * redraws only the entries whose place changed, not every screen below.
+ */
+const EntryHost = memo(function EntryHost({
+  entry,
+  shown,
+  isTop,
+  animate,
+  covered,
+  close,
+}: EntryHostProps) {
+  const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
+  if (entry.kind === 'page')
+    return (
+      <Box
+        data-route={entry.settings.name ?? ''}
+        aria-hidden={shown ? undefined : true}
+        inert={shown ? undefined : true}
+        sx={{
+          display: shown ? 'block' : 'none',
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          animation: animate ? 'tivoraPageIn 220ms ease-out' : undefined,
+          '@keyframes tivoraPageIn': {
+            from: { opacity: 0, transform: 'translateX(24px)' },
+            to: { opacity: 1, transform: 'none' },
+          },
+        }}
+      >
+        {content}
+      </Box>
+    );
+  const dismiss =
+    entry.kind === 'dialog'
+      ? () => (entry.dialog?.barrierDismissible ?? true) && isTop && close(entry.id)
+      : () => (entry.sheet?.isDismissible ?? true) && close(entry.id);
+  return (
+    <Overlay entry={entry} covered={covered} onDismiss={dismiss}>
+      {content}
+    </Overlay>
+  );
+});
+
+function Overlay({
+  entry,
+  covered,
+  onDismiss,
+  children,
+}: {
+  entry: Entry;
+  /** A page opened from the dialog or sheet covers it: it stays mounted beneath, hidden. */
+  covered: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const { module, failed } = useChunk(overlays);
+  if (module) {
+    return entry.kind === 'dialog' ? (
+      <module.DialogEntry options={entry.dialog} covered={covered} onClose={onDismiss}>
+        {children}
+      </module.DialogEntry>
+    ) : (
+      <module.SheetEntry options={entry.sheet} covered={covered} onClose={onDismiss}>
+        {children}
+      </module.SheetEntry>
+    );
+  }
+  if (!failed) return null;
+  // Offline before the dialog code arrived: a plain overlay keeps the content usable.
+  const sheet = entry.kind === 'sheet';
+  return (
+    <Box
+      role="presentation"
+      onClick={(e) => e.target === e.currentTarget && onDismiss()}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        backgroundColor: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: sheet ? 'flex-end' : 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          backgroundColor: '#fff',
+          borderRadius: sheet ? '24px 24px 0 0' : '24px',
+          width: sheet ? '100%' : 'calc(100% - 64px)',
+          maxWidth: sheet ? 600 : 444,
+          maxHeight: '100dvh',
+          overflow: 'auto',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
   );
 }
 

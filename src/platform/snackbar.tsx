@@ -5,11 +5,9 @@
  * never over it.
  */
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
+import { Chunk, useChunk } from './chunk';
 
 export type SnackCloseReason = 'timeout' | 'action' | 'hidden' | 'cleared';
 
@@ -32,13 +30,13 @@ export interface SnackHandle {
   close(): void;
 }
 
-interface Item {
+export interface SnackItem {
   id: number;
   options: SnackOptions;
   resolve: (r: SnackCloseReason) => void;
 }
 
-let queue: Item[] = [];
+let queue: SnackItem[] = [];
 let seq = 1;
 const listeners = new Set<() => void>();
 
@@ -58,7 +56,7 @@ export const snackbar = {
   show(options: SnackOptions): SnackHandle {
     let resolve!: (r: SnackCloseReason) => void;
     const closed = new Promise<SnackCloseReason>((r) => (resolve = r));
-    const item = { id: seq++, options, resolve };
+    const item: SnackItem = { id: seq++, options, resolve };
     queue = [...queue, item];
     emit();
     return { closed, close: () => dismiss(item.id, 'hidden') };
@@ -85,6 +83,14 @@ function subscribe(l: () => void) {
   return () => {
     listeners.delete(l);
   };
+}
+
+/** The toolkit's snackbar: not part of the first script. */
+const view = new Chunk(() => import('./snackbarView'));
+
+/** Fetches the snackbar's code now. */
+export function loadSnackbarView(): Promise<unknown> {
+  return view.load();
 }
 
 /** Attribute that marks a bar fixed to the bottom of a screen. */
@@ -123,64 +129,86 @@ export function SnackbarHost() {
     () => queue[0],
     () => undefined,
   );
-  const [shown, setShown] = useState<Item | undefined>(undefined);
+  const [shown, setShown] = useState<SnackItem | undefined>(undefined);
   useEffect(() => setShown(current), [current]);
+  // Fetched as soon as the host is up, so the first message does not wait for it.
+  const { module, failed } = useChunk(view);
   const clearance = useBottomBarClearance(shown);
   if (!shown) return null;
-  const o = shown.options;
-  const duration = o.durationMs ?? 4000;
-  // In a node of its own at the end of the page: an open dialog hides the rest
-  // of the page from assistive technology, but not a message shown over it.
-  return (
-    <Portal>
-      <Snackbar
+  const onDismiss = (reason: SnackCloseReason) => dismiss(shown.id, reason);
+  if (module)
+    return (
+      <module.SnackbarView
         key={shown.id}
-        open
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        autoHideDuration={Number.isFinite(duration) ? duration : null}
-        onClose={(_, reason) => {
-          if (reason === 'clickaway') return;
-          dismiss(shown.id, 'timeout');
-        }}
-        sx={
-          o.floating === false
-            ? { left: 0, right: 0, bottom: `${clearance}px !important` }
-            : { bottom: `${16 + clearance}px !important` }
-        }
-      >
-        <SnackbarContent
-          role="status"
-          sx={{
-            backgroundColor: o.backgroundColor ?? '#1565C0',
-            color: '#fff',
-            borderRadius: o.floating === false ? 0 : `${o.borderRadius ?? 12}px`,
-            width: o.floating === false ? '100%' : undefined,
-            flexWrap: 'nowrap',
+        item={shown}
+        clearance={clearance}
+        onDismiss={onDismiss}
+      />
+    );
+  if (!failed) return null;
+  return (
+    <PlainSnackbar
+      key={shown.id}
+      options={shown.options}
+      clearance={clearance}
+      onDismiss={onDismiss}
+    />
+  );
+}
+
+/** Offline before the snackbar's code arrived: the message still shows, plainly. */
+function PlainSnackbar({
+  options: o,
+  clearance,
+  onDismiss,
+}: {
+  options: SnackOptions;
+  clearance: number;
+  onDismiss: (reason: SnackCloseReason) => void;
+}) {
+  const duration = o.durationMs ?? 4000;
+  useEffect(() => {
+    if (!Number.isFinite(duration)) return;
+    const id = setTimeout(() => onDismiss('timeout'), duration);
+    return () => clearTimeout(id);
+  });
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 16 + clearance,
+        zIndex: 1400,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: '6px 16px',
+        minHeight: 48,
+        color: '#fff',
+        backgroundColor: o.backgroundColor ?? '#1565C0',
+        borderRadius: `${o.borderRadius ?? 12}px`,
+      }}
+    >
+      {o.icon}
+      <Box component="span" sx={{ flex: 1 }}>
+        {o.message}
+      </Box>
+      {o.action && (
+        <Button
+          color="inherit"
+          size="small"
+          sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
+          onClick={() => {
+            onDismiss('action');
+            o.action?.onPressed?.();
           }}
-          message={
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              {o.icon}
-              <Box component="span">{o.message}</Box>
-            </Box>
-          }
-          action={
-            o.action ? (
-              <Button
-                color="inherit"
-                size="small"
-                sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
-                onClick={() => {
-                  dismiss(shown.id, 'action');
-                  o.action?.onPressed?.();
-                }}
-              >
-                {o.action.label}
-              </Button>
-            ) : undefined
-          }
-        />
-      </Snackbar>
-    </Portal>
+        >
+          {o.action.label}
+        </Button>
+      )}
+    </Box>
   );
 }
 

@@ -32,3 +32,26 @@ export function setSystemBarColor(color: string): void {
 export function reloadPage(): void {
   window.location.reload();
 }
+
+let loadingScreenOrigin: number | undefined;
+
+/**
+ * Notes how far the page's own copy of the loading screen has animated, before
+ * the app replaces it. Call once, before the first render.
+ */
+export function markLoadingScreen(): void {
+  try {
+    const now = performance.now();
+    const copy = document.querySelector('[data-testid="loading-screen"] [style*="tivora-spin"]');
+    const ran = copy?.getAnimations?.()[0]?.currentTime;
+    loadingScreenOrigin = now - (typeof ran === 'number' ? ran : now);
+  } catch {
+    loadingScreenOrigin = 0;
+  }
+}
+
+/** How long the loading screen has been animating, in ms (0 when nothing was marked). */
+export function loadingScreenElapsedMs(): number {
+  if (loadingScreenOrigin === undefined) return 0;
+  return Math.max(0, performance.now() - loadingScreenOrigin);
+}

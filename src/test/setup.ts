@@ -16,5 +16,7 @@ afterEach(() => {
 // a resident has once the prefetch finished.
 beforeAll(async () => {
   const { loadAllScreens } = await import('../app/routes');
-  await loadAllScreens();
+  const { loadOverlays } = await import('../platform/navigation');
+  const { loadSnackbarView } = await import('../platform/snackbar');
+  await Promise.all([loadAllScreens(), loadOverlays(), loadSnackbarView()]);
 });

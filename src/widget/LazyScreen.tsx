@@ -1,46 +1,17 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { blue, grey } from '@mui/material/colors';
+import { Chunk, useChunk } from '../platform/chunk';
 import { log } from '../platform/logger';
 import { reloadPage } from '../platform/systemChrome';
 
-/**
- * The code of one screen, fetched once on first use. A failed fetch is
- * forgotten, so the next attempt asks the network again.
- */
-export class ScreenChunk<M> {
-  private _loaded: M | undefined;
-  private _pending: Promise<M> | undefined;
+/** The code of one screen, fetched once on first use. */
+export class ScreenChunk<M> extends Chunk<M> {}
 
-  constructor(private readonly _load: () => Promise<M>) {}
-
-  get loaded(): M | undefined {
-    return this._loaded;
-  }
-
-  load(): Promise<M> {
-    if (this._loaded) return Promise.resolve(this._loaded);
-    this._pending ??= this._load().then(
-      (m) => {
-        this._loaded = m;
-        return m;
-      },
-      (e: unknown) => {
-        this._pending = undefined;
-        throw e;
-      },
-    );
-    return this._pending;
-  }
-
-  /** Fetches in the background; a failure is retried when the screen is opened. */
-  prefetch(): void {
-    this.load().catch(() => {});
-  }
-}
+const onFailure = () => log('❌ Screen code could not be loaded');
 
 /**
  * Shows a screen once its code is there: a spinner while it loads, a retry when
@@ -55,38 +26,9 @@ export function LazyScreen<M>({
   render: (module: M) => ReactNode;
   minHeight?: string;
 }) {
-  const [module, setModule] = useState<M | undefined>(chunk.loaded);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (module) return;
-    let alive = true;
-    chunk.load().then(
-      (m) => {
-        if (alive) setModule(() => m);
-      },
-      () => {
-        log('❌ Screen code could not be loaded');
-        if (alive) setFailed(true);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [chunk, module, attempt]);
-
+  const { module, failed, retry } = useChunk(chunk, onFailure);
   if (module) return <>{render(module)}</>;
-  if (failed)
-    return (
-      <ChunkFailure
-        minHeight={minHeight}
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((a) => a + 1);
-        }}
-      />
-    );
+  if (failed) return <ChunkFailure minHeight={minHeight} onRetry={retry} />;
   return (
     <Box
       role="status"

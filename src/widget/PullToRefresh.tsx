@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -7,6 +16,17 @@ export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 const INDICATOR = 32;
 
+const ScrollContainer = createContext<HTMLDivElement | null>(null);
+
+/**
+ * The element that scrolls the content (for lists that render only what is
+ * near the viewport); null until it is in the page, and the caller redraws
+ * once it is.
+ */
+export function useScrollContainer(): HTMLDivElement | null {
+  return useContext(ScrollContainer);
+}
+
 /**
  * A scroll container with its own pull to refresh: pulling down at the top
  * and letting go past the threshold runs `onRefresh`, and the indicator stays
@@ -14,7 +34,9 @@ const INDICATOR = 32;
  * overscroll containment. `scrollRef`, when given, receives the scroll
  * container (for lists that render only what is near the viewport);
  * `scrollLabel` makes the container a named region that the keyboard can
- * focus and scroll.
+ * focus and scroll. The finger's moves are followed by a listener that may
+ * hold the browser's scroll back only for a touch that starts at the top;
+ * every other touch scrolls without waiting for script.
  */
 export function PullToRefresh({
   onRefresh,
@@ -28,6 +50,7 @@ export function PullToRefresh({
   scrollLabel?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const state = useRef({ startY: undefined as number | undefined, pull: 0, refreshing: false });
@@ -36,6 +59,7 @@ export function PullToRefresh({
     (el: HTMLDivElement | null) => {
       ref.current = el;
       if (scrollRef) scrollRef.current = el;
+      setScroller(el);
     },
     [scrollRef],
   );
@@ -48,13 +72,6 @@ export function PullToRefresh({
     const el = ref.current;
     if (!el) return;
     const s = state.current;
-    const onStart = (e: TouchEvent) => {
-      if (s.refreshing || e.touches.length !== 1 || el.scrollTop > 0) {
-        s.startY = undefined;
-        return;
-      }
-      s.startY = e.touches[0].clientY;
-    };
     const onMove = (e: TouchEvent) => {
       if (s.startY === undefined) return;
       const dy = e.touches[0].clientY - s.startY;
@@ -69,7 +86,21 @@ export function PullToRefresh({
       s.pull = Math.min(MAX_PULL, dy * 0.5);
       setPull(s.pull);
     };
+    const follow = (on: boolean) => {
+      if (on) el.addEventListener('touchmove', onMove, { passive: false });
+      else el.removeEventListener('touchmove', onMove);
+    };
+    const onStart = (e: TouchEvent) => {
+      if (s.refreshing || e.touches.length !== 1 || el.scrollTop > 0) {
+        s.startY = undefined;
+        follow(false);
+        return;
+      }
+      s.startY = e.touches[0].clientY;
+      follow(true);
+    };
     const onEnd = () => {
+      follow(false);
       if (s.startY === undefined) return;
       s.startY = undefined;
       const pulled = s.pull;
@@ -87,12 +118,11 @@ export function PullToRefresh({
         });
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
+      follow(false);
       el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
@@ -143,7 +173,9 @@ export function PullToRefresh({
           />
         </Box>
       )}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <ScrollContainer.Provider value={scroller}>{children}</ScrollContainer.Provider>
+      </Box>
     </Box>
   );
 }

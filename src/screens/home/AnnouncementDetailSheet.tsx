@@ -15,7 +15,7 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
       sx={{ height: '80dvh', display: 'flex', flexDirection: 'column' }}
     >
       <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto', mt: 1.5 }}
+        sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#D1D5DB', mx: 'auto', mt: 1.5 }}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', p: 3 }}>
         <DateBadge a={a} size={80} dayFontSize={30} month={a.monthName} />
@@ -64,7 +64,7 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
           sx={{
             mt: 3,
             p: 2,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: '#F3F4F6',
             display: 'flex',
             alignItems: 'center',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { Announcement } from '../../models/Announcement';
-import { AnnouncementCard } from './AnnouncementsFeed';
+import { AnnouncementCard } from './AnnouncementCard';
 
 const card = (fields: Record<string, unknown>) => {
   const a = Announcement.fromJson({ id: 1, title: 'Judul', day: 'Pagi hari', ...fields });

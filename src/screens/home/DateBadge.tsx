@@ -21,7 +21,7 @@ export function DateBadge({
         width: size,
         height: size,
         flex: 'none',
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: cssColor(a.dateColor),
         color: '#fff',
         display: 'flex',

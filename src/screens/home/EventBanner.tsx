@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -15,7 +15,7 @@ import type { snackbar as Snackbar } from '../../platform/snackbar';
 export const BANNER_IMAGE = '/assets/images/kerja-bakti.svg';
 
 /** The fixed community-event banner with its join button. */
-export function EventBanner({ onJoin }: { onJoin: () => void }) {
+export const EventBanner = memo(function EventBanner({ onJoin }: { onJoin: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
   return (
     <Box
@@ -23,7 +23,7 @@ export function EventBanner({ onJoin }: { onJoin: () => void }) {
       sx={{
         mx: 2,
         mt: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         overflow: 'hidden',
         backgroundColor: '#fff',
         boxShadow: '0 4px 16px rgba(0,0,0,0.08)',
@@ -75,7 +75,7 @@ export function EventBanner({ onJoin }: { onJoin: () => void }) {
           <Button
             variant="contained"
             onClick={onJoin}
-            sx={{ minHeight: 36, px: 3, borderRadius: 3 }}
+            sx={{ minHeight: 36, px: 3, borderRadius: '12px' }}
           >
             Ikuti
           </Button>
@@ -83,7 +83,7 @@ export function EventBanner({ onJoin }: { onJoin: () => void }) {
       </Box>
     </Box>
   );
-}
+});
 
 function InfoRow({ icon, text }: { icon: React.ReactNode; text: string }) {
   return (
@@ -122,7 +122,7 @@ function JoinWorkActivityDialog({ nav }: { nav: NavigatorApi }) {
       <Box sx={{ mt: 2, fontSize: 14, color: '#374151' }}>
         Apakah Anda yakin ingin bergabung dalam kegiatan kerja bakti bersama warga?
       </Box>
-      <Box sx={{ mt: 2, p: 1.5, borderRadius: 3, backgroundColor: '#F3F4F6' }}>
+      <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', backgroundColor: '#F3F4F6' }}>
         <InfoRow
           icon={<CalendarTodayIcon sx={{ fontSize: 18, color: '#1976D2' }} />}
           text="Minggu, 15 Desember 2024"

@@ -43,7 +43,7 @@ export function BellBadge({ count, onTap }: { count: number; onTap: () => void }
         minWidth: wide ? 28 : 22,
         height: wide ? 28 : 22,
         px: '4px',
-        borderRadius: 14,
+        borderRadius: '14px',
         backgroundColor: '#E53935',
         border: '2px solid #fff',
         color: '#fff',
@@ -104,7 +104,15 @@ export function HomeHeader(props: HomeHeaderProps) {
       <Box
         component="h1"
         data-testid="name-line"
-        sx={{ m: 0, mt: 2, fontSize: 22, fontWeight: 700, whiteSpace: 'pre' }}
+        sx={{
+          m: 0,
+          mt: 2,
+          fontSize: 22,
+          fontWeight: 700,
+          // blanks kept as they are; a long name breaks instead of widening the page
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
       >
         {_nameLine(user)}
       </Box>
@@ -117,7 +125,7 @@ export function HomeHeader(props: HomeHeaderProps) {
           display: 'flex',
           alignItems: 'center',
           backgroundColor: '#fff',
-          borderRadius: 3,
+          borderRadius: '12px',
           pl: 1.5,
           boxShadow: '0 4px 12px rgba(0,0,0,0.08)',
         }}
@@ -128,7 +136,19 @@ export function HomeHeader(props: HomeHeaderProps) {
           onChange={(e) => props.onSearch(e.target.value)}
           placeholder="Cari pengumuman, kegiatan, atau informasi..."
           inputProps={{ 'aria-label': 'Cari pengumuman', enterKeyHint: 'search' }}
-          sx={{ flex: 1, ml: 1, py: 1, fontSize: 14, color: '#1C1B1F' }}
+          // The list filters as one types: the keyboard's search key keeps the keyboard open.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.preventDefault();
+          }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            ml: 1,
+            py: 1,
+            fontSize: 14,
+            color: '#1C1B1F',
+            '& .MuiInputBase-input': { textOverflow: 'ellipsis' },
+          }}
         />
         {isSearching ? (
           <IconButton aria-label="Hapus pencarian" onClick={props.onClearSearch}>

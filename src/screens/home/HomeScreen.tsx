@@ -1,14 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
-import EmergencyOutlinedIcon from '@mui/icons-material/EmergencyOutlined';
 import ErrorIcon from '@mui/icons-material/Error';
-import HomeFilledIcon from '@mui/icons-material/HomeFilled';
-import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { config } from '../../config';
 import { Announcement } from '../../models/Announcement';
 import { NotificationModel } from '../../models/NotificationModel';
@@ -20,106 +14,24 @@ import { observeAppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
-import { AnnouncementService } from '../../services/AnnouncementService';
 import { AuthService } from '../../services/AuthService';
 import { NotificationService } from '../../services/NotificationService';
 import { WebSocketService } from '../../services/WebSocketService';
 import { AnnouncementDetailSheet } from './AnnouncementDetailSheet';
-import { AnnouncementsFeed, type AnnouncementsLoad } from './AnnouncementsFeed';
+import { AnnouncementsFeed } from './AnnouncementsFeed';
+import { BottomBar } from './BottomBar';
 import { _joinWorkActivity } from './EventBanner';
 import { FilterSheet } from './FilterSheet';
 import { HomeHeader } from './HomeHeader';
-import {
-  _matchSearch,
-  _notificationRoute,
-  _parseUserId,
-  _routeMessage,
-  _viewedMarking,
-} from './homeLogic';
+import { _notificationRoute, _parseUserId, _routeMessage, _viewedMarking } from './homeLogic';
 import { NotificationSheet } from './NotificationSheet';
 import { useHubProfile } from './profileQuickSheet';
 import { RealtimePopup, _popupText } from './RealtimePopup';
+import { useAnnouncements } from './useAnnouncements';
+import { useRefState } from './useRefState';
 
 /** Wait before the hub logs whether the realtime channel came up. */
 export const WEBSOCKET_CHECK_MS = 2_000;
-
-const TABS: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
-  { label: 'Home', icon: HomeFilledIcon },
-  { label: 'SOS', icon: EmergencyOutlinedIcon },
-  { label: 'Laporan', icon: ReportOutlinedIcon },
-  { label: 'Dana', icon: AccountBalanceWalletOutlinedIcon },
-];
-
-/** A state value mirrored in a ref, so async steps read the latest value. */
-function useRefState<T>(initial: T) {
-  const [value, setValue] = useState<T>(initial);
-  const ref = useRef<T>(value);
-  const set = (next: T) => {
-    ref.current = next;
-    setValue(next);
-  };
-  return [value, set, ref] as const;
-}
-
-function BottomBar({ selected, onTap }: { selected: number; onTap: (i: number) => void }) {
-  return (
-    <Box
-      component="nav"
-      aria-label="Menu utama"
-      data-bottom-bar=""
-      sx={{
-        height: 80,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        backgroundColor: '#fff',
-        boxShadow: '0 -2px 12px rgba(0,0,0,0.08)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      {TABS.map(({ label, icon: Icon }, i) => {
-        const active = i === selected;
-        return (
-          <ButtonBase
-            key={label}
-            aria-current={active ? 'page' : undefined}
-            aria-label={label}
-            onClick={() => onTap(i)}
-            sx={{ flexDirection: 'column', borderRadius: 3, px: 1, py: 0.5, minWidth: 64 }}
-          >
-            <Box
-              sx={{
-                width: 42,
-                height: 42,
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                boxSizing: 'border-box',
-                backgroundColor: active ? '#E3F2FD' : 'transparent',
-                border: active ? '1.5px solid #1976D2' : '1.5px solid transparent',
-              }}
-            >
-              <Icon sx={{ color: active ? '#1976D2' : '#9E9E9E', fontSize: 24 }} />
-            </Box>
-            <Box
-              component="span"
-              sx={{
-                mt: 0.5,
-                fontSize: 12,
-                fontWeight: active ? 600 : 400,
-                color: active ? '#1976D2' : '#9E9E9E',
-              }}
-            >
-              {label}
-            </Box>
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
 
 /** The signed-in resident's hub: the feed, the other three tabs, notifications and realtime. */
 export function HomeScreen({ user }: { user: User }) {
@@ -127,15 +39,9 @@ export function HomeScreen({ user }: { user: User }) {
   const snack = useSnackbar();
   const mounted = useMounted();
 
-  const [_announcementsFuture, set_announcementsFuture, futureRef] = useRefState<
-    Promise<Announcement[]> | undefined
-  >(undefined);
-  const [_load, set_load] = useState<AnnouncementsLoad>({ state: 'running' });
-  const [_allAnnouncements, set_allAnnouncements, allRef] = useRefState<Announcement[]>([]);
-  const [_filteredAnnouncements, set_filteredAnnouncements] = useState<Announcement[]>([]);
+  const announcements = useAnnouncements(mounted);
+  const { _load, allRef } = announcements;
   const [_selectedIndex, set_selectedIndex] = useState(0);
-  const [_searchController, set_searchController, searchRef] = useRefState('');
-  const [_isSearching, set_isSearching] = useState(false);
   const _isShowingNotificationPopup = useRef(false);
   /** Bumped by each local mark-all; a load begun before it drops its result. */
   const _markEpoch = useRef(0);
@@ -151,40 +57,9 @@ export function HomeScreen({ user }: { user: User }) {
 
   // ---- announcements ----
 
-  function _startAnnouncementsLoad(): Promise<Announcement[]> {
-    const future = AnnouncementService.getAnnouncements();
-    set_announcementsFuture(future);
-    set_load({ state: 'running' });
-    future.then(
-      (list) => {
-        if (!mounted() || futureRef.current !== future) return;
-        set_allAnnouncements(list);
-        set_filteredAnnouncements(_matchSearch(list, searchRef.current));
-        set_load({ state: 'done', list });
-      },
-      (e: unknown) => {
-        if (!mounted() || futureRef.current !== future) return;
-        set_load({ state: 'failed', error: errorText(e) });
-      },
-    );
-    return future;
-  }
-
   async function _refreshAnnouncements(): Promise<void> {
-    _startAnnouncementsLoad();
+    announcements._startAnnouncementsLoad();
     await _loadNotifications();
-  }
-
-  function _handleSearch(text: string): void {
-    set_searchController(text);
-    set_isSearching(text !== '');
-    set_filteredAnnouncements(_matchSearch(allRef.current, text));
-  }
-
-  function _clearSearch(): void {
-    set_searchController('');
-    set_isSearching(false);
-    set_filteredAnnouncements([...allRef.current]);
   }
 
   function _showFilterOptions(): void {
@@ -405,7 +280,8 @@ export function HomeScreen({ user }: { user: User }) {
     _refreshAnnouncements,
     _initWebSocket,
     _loadEverythingInBackground,
-    _startAnnouncementsLoad,
+    announcements,
+    _showAnnouncementDetails,
     profile,
   };
   const latest = useRef(thisRender);
@@ -426,7 +302,7 @@ export function HomeScreen({ user }: { user: User }) {
         WebSocketService._instance.disconnect();
       }
     });
-    hub._startAnnouncementsLoad();
+    hub.announcements._startAnnouncementsLoad();
     void hub._initWebSocket();
     // Effects run once the first frame is on screen.
     void hub._loadEverythingInBackground();
@@ -438,9 +314,14 @@ export function HomeScreen({ user }: { user: User }) {
     };
   }, []);
 
-  function _onItemTapped(index: number): void {
-    set_selectedIndex(index);
-  }
+  const _onItemTapped = useCallback((index: number) => set_selectedIndex(index), []);
+  // Handlers the feed's cards and banner keep: the same across redraws, so they are not redrawn.
+  const onOpenAnnouncement = useCallback(
+    (a: Announcement) => latest.current._showAnnouncementDetails(a),
+    [],
+  );
+  const onJoin = useCallback(() => _joinWorkActivity(nav, snack), [nav, snack]);
+  const _signInAgain = useCallback(() => void nav.replaceAllNamed('/login'), [nav]);
 
   function _buildOtherScreen(): ReactNode {
     switch (_selectedIndex) {
@@ -462,25 +343,26 @@ export function HomeScreen({ user }: { user: User }) {
           <HomeHeader
             user={_currentUser}
             unreadCount={_unreadCount}
-            searchText={_searchController}
-            isSearching={_isSearching}
+            searchText={announcements._searchController}
+            isSearching={announcements._searchController !== ''}
             onAvatarTap={() => profile._showProfile()}
             onBellTap={_showNotifications}
             onBadgeTap={_onBadgeTap}
-            onSearch={_handleSearch}
-            onClearSearch={_clearSearch}
+            onSearch={announcements._handleSearch}
+            onClearSearch={announcements._clearSearch}
             onFilter={_showFilterOptions}
           />
         }
         load={_load}
-        allAnnouncements={_allAnnouncements}
-        filteredAnnouncements={_filteredAnnouncements}
-        isSearching={_isSearching}
-        searchText={_searchController}
+        allAnnouncements={announcements._allAnnouncements}
+        filteredAnnouncements={announcements._filteredAnnouncements}
+        isSearching={announcements._isSearching}
+        searchText={announcements.searchText}
         onRefresh={_refreshAnnouncements}
-        onClearSearch={_clearSearch}
-        onOpen={_showAnnouncementDetails}
-        onJoin={() => _joinWorkActivity(nav, snack)}
+        onSignInAgain={_signInAgain}
+        onClearSearch={announcements._clearSearch}
+        onOpen={onOpenAnnouncement}
+        onJoin={onJoin}
       />
     );
   }

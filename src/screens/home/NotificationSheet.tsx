@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,6 +10,7 @@ import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOu
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { cssColor } from '../../models/colors';
 import type { NotificationModel } from '../../models/NotificationModel';
+import { _keysById } from './homeLogic';
 
 export interface NotificationSheetProps {
   /** The hub's notifications as they were when the sheet opened. */
@@ -18,7 +20,14 @@ export interface NotificationSheetProps {
   onTap: (notification: NotificationModel) => void;
 }
 
-function NotificationCard({ n, onTap }: { n: NotificationModel; onTap: () => void }) {
+/** One notification; redrawn only when the notification or its handler changes. */
+const NotificationCard = memo(function NotificationCard({
+  n,
+  onTap,
+}: {
+  n: NotificationModel;
+  onTap: (n: NotificationModel) => void;
+}) {
   const color = n.color;
   const Icon = n.iconData;
   const unread = !n.isRead;
@@ -27,7 +36,7 @@ function NotificationCard({ n, onTap }: { n: NotificationModel; onTap: () => voi
       component="li"
       data-testid="notification-card"
       data-read={n.isRead ? 'true' : 'false'}
-      onClick={onTap}
+      onClick={() => onTap(n)}
       sx={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -35,7 +44,7 @@ function NotificationCard({ n, onTap }: { n: NotificationModel; onTap: () => voi
         width: '100%',
         textAlign: 'left',
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '12px',
         boxSizing: 'border-box',
         bgcolor: unread ? '#E3F2FD' : '#fff',
         border: unread ? '1.5px solid #1976D2' : '1px solid #E0E0E0',
@@ -112,7 +121,7 @@ function NotificationCard({ n, onTap }: { n: NotificationModel; onTap: () => voi
       )}
     </ButtonBase>
   );
-}
+});
 
 /** The notification sheet (85 % of the screen height). */
 export function NotificationSheet({
@@ -121,6 +130,7 @@ export function NotificationSheet({
   onRefresh,
   onTap,
 }: NotificationSheetProps) {
+  const keys = useMemo(() => _keysById(notifications.map((n) => n.id)), [notifications]);
   return (
     <Box
       data-testid="notification-sheet"
@@ -193,7 +203,7 @@ export function NotificationSheet({
           }}
         >
           {notifications.map((n, i) => (
-            <NotificationCard key={`${n.id}-${i}`} n={n} onTap={() => onTap(n)} />
+            <NotificationCard key={keys[i]} n={n} onTap={onTap} />
           ))}
         </Box>
       )}

@@ -6,11 +6,14 @@ import {
   _badgeText,
   _getDayType,
   _getGreeting,
+  _keysById,
+  _matchIndexed,
   _matchSearch,
   _nameLine,
   _notificationRoute,
   _parseUserId,
   _routeMessage,
+  _searchIndex,
 } from './homeLogic';
 import { _displayName, _getColorFromName, _getInitials } from '../../widget/avatarLogic';
 
@@ -190,5 +193,30 @@ describe.each(TIME_ZONES)('feed helpers under %s', (tz) => {
     expect(_matchSearch(list, 'RT').map((x) => x.id)).toEqual([1, 2, 3]);
     expect(_matchSearch(list, '').map((x) => x.id)).toEqual([1, 2, 3, 4]);
     expect(_matchSearch(list, 'tidak ada')).toEqual([]);
+  });
+});
+
+describe('keys and the search index', () => {
+  const a = (fields: Record<string, unknown>) => Announcement.fromJson(fields);
+
+  it('keys a list by id; an id met again gets its occurrence number', () => {
+    expect(_keysById(['7', 3, '7', '7', 'x'])).toEqual(['7', '3', '7#1', '7#2', 'x']);
+  });
+
+  it('lower-cases each announcement once per load, not per keystroke', () => {
+    const list = [
+      a({ id: 1, title: 'Rapat RT 05', description: 'Balai Warga' }),
+      a({ id: 2, title: 'Posyandu', targetAudience: 'Ibu dan Balita' }),
+    ];
+    const lower = vi.spyOn(String.prototype, 'toLowerCase');
+    const index = _searchIndex(list);
+    const perLoad = lower.mock.calls.length;
+    for (const q of ['r', 'ra', 'RAP', 'balai', 'BALITA']) _matchIndexed(index, q);
+    // one call per keystroke, for the typed text alone
+    expect(lower.mock.calls.length - perLoad).toBe(5);
+    lower.mockRestore();
+    expect(_matchIndexed(index, 'BALAI').map((x) => x.id)).toEqual([1]);
+    expect(_matchIndexed(index, 'balita').map((x) => x.id)).toEqual([2]);
+    expect(_matchIndexed(index, 'BAL').map((x) => x.id)).toEqual([1, 2]);
   });
 });

@@ -33,16 +33,51 @@ export function _parseUserId(id: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** An announcement with its searched texts lower-cased once, when a load completes. */
+export interface SearchEntry {
+  readonly announcement: Announcement;
+  readonly title: string;
+  readonly description: string;
+  readonly audience: string;
+}
+
+export function _searchIndex(list: readonly Announcement[]): SearchEntry[] {
+  return list.map((a) => ({
+    announcement: a,
+    title: a.title.toLowerCase(),
+    description: a.description.toLowerCase(),
+    audience: a.targetAudience.toLowerCase(),
+  }));
+}
+
+/** The indexed announcements whose title, description or audience contains the text, any case. */
+export function _matchIndexed(index: readonly SearchEntry[], text: string): Announcement[] {
+  if (text === '') return index.map((e) => e.announcement);
+  const q = text.toLowerCase();
+  const found: Announcement[] = [];
+  for (const e of index)
+    if (e.title.includes(q) || e.description.includes(q) || e.audience.includes(q))
+      found.push(e.announcement);
+  return found;
+}
+
 /** Announcements whose title, description or audience contains the text, any case. */
 export function _matchSearch(list: readonly Announcement[], text: string): Announcement[] {
-  if (text === '') return [...list];
-  const q = text.toLowerCase();
-  return list.filter(
-    (a) =>
-      a.title.toLowerCase().includes(q) ||
-      a.description.toLowerCase().includes(q) ||
-      a.targetAudience.toLowerCase().includes(q),
-  );
+  return _matchIndexed(_searchIndex(list), text);
+}
+
+/**
+ * React keys for a list, by each item's id: an id met again (a realtime copy of
+ * a listed notification, say) gets its occurrence number, so keys stay unique.
+ */
+export function _keysById(ids: ReadonlyArray<string | number>): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const key = String(id);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  });
 }
 
 /** The day-type label of an announcement's card. */

@@ -99,7 +99,7 @@ function ProfileQuickSheet({
         sx={{
           width: 40,
           height: 4,
-          borderRadius: 2,
+          borderRadius: '2px',
           backgroundColor: grey[300],
           mx: 'auto',
           mb: 2,

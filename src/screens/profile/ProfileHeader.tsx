@@ -139,9 +139,9 @@ function CompletionBox({ percentage }: { percentage: number }) {
         aria-label="Kelengkapan Profil"
         sx={{
           height: 6,
-          borderRadius: 3,
+          borderRadius: '3px',
           backgroundColor: 'rgba(255,255,255,0.3)',
-          '& .MuiLinearProgress-bar': { backgroundColor: look.color, borderRadius: 3 },
+          '& .MuiLinearProgress-bar': { backgroundColor: look.color, borderRadius: '3px' },
         }}
       />
       <Typography sx={{ fontSize: 12, mt: 1, opacity: 0.9 }}>{look.text}</Typography>

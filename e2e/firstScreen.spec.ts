@@ -1,0 +1,57 @@
+// The first screen before and without its code: the loading screen paints from
+// the page alone, and a screen whose code cannot be fetched says so and retries.
+import type { Route } from '@playwright/test';
+import { expect, test } from './helpers/console';
+import { ServerControl } from './helpers/server-control';
+import { emailField } from './helpers/signin';
+
+test.beforeEach(async ({ request }) => {
+  await new ServerControl(request).reset();
+});
+
+test('with every script held back, the page already shows the loading screen', async ({ page }) => {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/assets/*.js', (route) =>
+    holding ? void held.push(route) : void route.continue(),
+  );
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const loading = page.getByTestId('loading-screen');
+  await expect(loading).toBeVisible();
+  for (const text of ['Tivora', 'Menghubungkan komunitas', 'Menyiapkan aplikasi...'])
+    await expect(loading.getByText(text, { exact: true })).toBeVisible();
+  await expect(loading.getByRole('progressbar', { name: 'Menyiapkan aplikasi' })).toBeVisible();
+  // the scripts really were held: the app has not started
+  expect(held.length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.querySelector('[data-testid="app-wrapper"]'))).toBe(
+    null,
+  );
+
+  // once they arrive, the app takes over from its own copy of the screen
+  holding = false;
+  for (const route of held) await route.continue();
+  await expect(emailField(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test('a screen whose code answers 503 shows the retry message, and the retry loads it', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route(/\/assets\/LoginScreen-[^/]*\.js$/, (route) =>
+    failing
+      ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' })
+      : route.continue(),
+  );
+  await page.goto('/');
+
+  const failure = page.getByRole('alert');
+  await expect(failure.getByText('Halaman gagal dimuat')).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toContainText('Periksa koneksi internet Anda, lalu coba lagi.');
+  await expect(failure.getByRole('button', { name: 'Muat Ulang Aplikasi' })).toBeVisible();
+
+  failing = false;
+  await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(emailField(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Halaman gagal dimuat')).toHaveCount(0);
+});

@@ -1,0 +1,75 @@
+/**
+ * The toolkit's dialog and bottom sheet, fetched after the first screen has
+ * painted: the first screen opens neither before a resident acts.
+ */
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { DialogOptions, SheetOptions } from './navigation';
+
+export function DialogEntry({
+  options,
+  covered,
+  onClose,
+  children,
+}: {
+  options: DialogOptions | undefined;
+  covered: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      open={!covered}
+      keepMounted
+      onClose={onClose}
+      maxWidth={options?.maxWidth ?? 'xs'}
+      fullWidth={options?.fullWidth ?? true}
+      aria-labelledby={options?.labelledBy}
+      slotProps={options?.paperSx ? { paper: { sx: options.paperSx } } : undefined}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+export function SheetEntry({
+  options,
+  covered,
+  onClose,
+  children,
+}: {
+  options: SheetOptions | undefined;
+  covered: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={!covered}
+      keepMounted
+      disableSwipeToOpen
+      onOpen={() => {}}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          ...(options?.labelledBy ? { role: 'dialog', 'aria-labelledby': options.labelledBy } : {}),
+          sx: {
+            maxWidth: 600,
+            mx: 'auto',
+            width: '100%',
+            maxHeight: options?.isScrollControlled ? '100dvh' : '56.25dvh',
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            ...(options?.transparent
+              ? { background: 'transparent', boxShadow: 'none' }
+              : { background: '#fff' }),
+          },
+        },
+      }}
+    >
+      {children}
+    </SwipeableDrawer>
+  );
+}
