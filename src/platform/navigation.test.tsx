@@ -218,6 +218,9 @@ describe('snackbar host', () => {
       <>
         <div data-testid="bar" data-bottom-bar="" />
         <div data-testid="hidden-bar" data-bottom-bar="" />
+        <div aria-hidden="true">
+          <div data-testid="covered-bar" data-bottom-bar="" />
+        </div>
         <SnackbarHost />
       </>,
     );
@@ -231,6 +234,10 @@ describe('snackbar host', () => {
       ...box(0, 0),
       width: 0,
     });
+    // A bar beneath an open dialog (hidden from the page) is not in the way either.
+    vi.spyOn(screen.getByTestId('covered-bar'), 'getBoundingClientRect').mockReturnValue(
+      box(window.innerHeight - 300, 300),
+    );
     act(() => {
       snackbar.show({ message: 'Tersimpan', floating, durationMs: Infinity });
     });

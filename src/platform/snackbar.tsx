@@ -100,6 +100,8 @@ export const BOTTOM_BAR = { 'data-bottom-bar': '' } as const;
 export function bottomBarClearance(): number {
   let clearance = 0;
   for (const el of document.querySelectorAll<HTMLElement>('[data-bottom-bar]')) {
+    // A bar beneath an open dialog or sheet (hidden from the page) is not in the way.
+    if (el.closest('[aria-hidden="true"], [inert]')) continue;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
     clearance = Math.max(clearance, window.innerHeight - r.top);
@@ -115,9 +117,17 @@ function useBottomBarClearance(active: unknown): number {
     update();
     window.addEventListener('resize', update);
     window.visualViewport?.addEventListener('resize', update);
+    // A dialog opening or closing hides or shows the bars beneath it.
+    const watch = new MutationObserver(update);
+    watch.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'inert'],
+    });
     return () => {
       window.removeEventListener('resize', update);
       window.visualViewport?.removeEventListener('resize', update);
+      watch.disconnect();
     };
   }, [active]);
   return clearance;
