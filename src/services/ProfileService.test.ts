@@ -265,6 +265,7 @@ describe('the session', () => {
     expect(await ProfileService.getKKVerificationStatus()).toEqual({
       kkVerificationStatus: 'not_uploaded',
       message: 'Belum ada data KK',
+      loadFailed: true,
     });
     expect(await AuthService.getToken()).toBeUndefined();
   });
@@ -288,6 +289,7 @@ describe('the session', () => {
     expect(await ProfileService.getKKVerificationStatus()).toEqual({
       kkVerificationStatus: 'not_uploaded',
       message: 'Belum ada data KK',
+      loadFailed: true,
     });
   });
 });
@@ -313,12 +315,13 @@ describe('reading the profile and the family-card status', () => {
     expect(status.kkRejectionReason).toMatch(/buram/);
   });
 
-  it.each<[number | 'close', string]>([
-    [404, 'Dokumen KK belum diupload'],
-    [400, 'Belum ada data KK'],
-    [500, 'Belum ada data KK'],
-    ['close', 'Belum ada data KK'],
-  ])('the status request never fails: %s gives "%s"', async (status, message) => {
+  // Only a 404 says there is no document; any other failure is a status that could not be read.
+  it.each<[number | 'close', string, object]>([
+    [404, 'Dokumen KK belum diupload', {}],
+    [400, 'Belum ada data KK', { loadFailed: true }],
+    [500, 'Belum ada data KK', { loadFailed: true }],
+    ['close', 'Belum ada data KK', { loadFailed: true }],
+  ])('the status request never fails: %s gives "%s"', async (status, message, failed) => {
     await signIn();
     server.fault(
       'GET',
@@ -328,6 +331,7 @@ describe('reading the profile and the family-card status', () => {
     expect(await ProfileService.getKKVerificationStatus()).toEqual({
       kkVerificationStatus: 'not_uploaded',
       message,
+      ...failed,
     });
   });
 });

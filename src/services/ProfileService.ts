@@ -20,9 +20,15 @@ const SESSION_ENDED = 'Sesi telah berakhir, silakan login kembali';
 const KK_NOT_UPLOADED = 'Dokumen KK belum diupload';
 const KK_NO_DATA = 'Belum ada data KK';
 
-/** The family-card status given when the server has none to give. */
-function kkFallback(message: string): JsonObject {
-  return { kkVerificationStatus: 'not_uploaded', message };
+/**
+ * The family-card status given when the server has none to give. A status that
+ * could not be read at all (a failed request, a server error) is marked
+ * `loadFailed`, so a screen does not take it for a resident without a document.
+ */
+function kkFallback(message: string, loadFailed = false): JsonObject {
+  return loadFailed
+    ? { kkVerificationStatus: 'not_uploaded', message, loadFailed: true }
+    : { kkVerificationStatus: 'not_uploaded', message };
 }
 
 /** The stored token; a missing or empty one ends the operation. */
@@ -226,10 +232,10 @@ export class ProfileService {
       if (isSuccessStatus(res.status)) return successBody(res);
       await endSessionOn401(res);
       if (res.status === 404) return kkFallback(KK_NOT_UPLOADED);
-      return kkFallback(KK_NO_DATA);
+      return kkFallback(KK_NO_DATA, true);
     } catch (e) {
       log(`❌ Error getting KK status: ${errorText(e)}`);
-      return kkFallback(KK_NO_DATA);
+      return kkFallback(KK_NO_DATA, true);
     }
   }
 

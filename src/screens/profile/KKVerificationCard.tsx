@@ -6,13 +6,14 @@ import { alpha } from '@mui/material/styles';
 import EditIcon from '@mui/icons-material/Edit';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PendingIcon from '@mui/icons-material/Pending';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import UploadIcon from '@mui/icons-material/Upload';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { asText, present, type JsonObject } from '../../platform/json';
 
-type CardButton = 'view' | 'edit' | 'upload';
+type CardButton = 'view' | 'edit' | 'upload' | 'retry';
 
 interface CardLook {
   icon: ReactNode;
@@ -55,6 +56,14 @@ export function kkCardLook(status: unknown): CardLook {
   }
 }
 
+/** The card's look when the status could not be read: nothing is offered but trying again. */
+const FAILED_LOOK: CardLook = {
+  icon: <ErrorOutlineIcon />,
+  color: '#616161',
+  text: 'Status KK tidak dapat dimuat',
+  buttons: ['retry'],
+};
+
 export interface KKCardActions {
   /** Opens the status detail (a tap on the card outside its buttons). */
   onDetail: () => void;
@@ -62,6 +71,8 @@ export interface KKCardActions {
   onView: () => void;
   /** Opens the upload dialog (the upload and upload-again buttons). */
   onUpload: () => void;
+  /** Reads the status again after it could not be read. */
+  onRetry: () => void;
 }
 
 /** `_buildKKVerificationCard`: the family-card status card. */
@@ -73,7 +84,7 @@ export function KKVerificationCard({
   actions: KKCardActions;
 }) {
   const status = kkStatus.kkVerificationStatus ?? 'not_uploaded';
-  const look = kkCardLook(status);
+  const look = kkStatus.loadFailed === true ? FAILED_LOOK : kkCardLook(status);
   const reason = present(kkStatus.kkRejectionReason)
     ? asText(kkStatus.kkRejectionReason)
     : undefined;
@@ -83,7 +94,9 @@ export function KKVerificationCard({
         ? { label: 'Lihat Dokumen KK', icon: <VisibilityIcon />, run: actions.onView }
         : kind === 'edit'
           ? { label: 'Upload Ulang KK', icon: <EditIcon />, run: actions.onUpload }
-          : { label: 'Upload KK', icon: <UploadIcon />, run: actions.onUpload };
+          : kind === 'retry'
+            ? { label: 'Muat Ulang Status KK', icon: <RefreshIcon />, run: actions.onRetry }
+            : { label: 'Upload KK', icon: <UploadIcon />, run: actions.onUpload };
     return (
       <IconButton
         key={kind}

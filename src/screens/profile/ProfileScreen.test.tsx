@@ -84,6 +84,19 @@ describe('the background load', () => {
     expect(screen.getByText('Budi (dari hub)')).toBeInTheDocument();
   });
 
+  it('a status that could not be read says so, never "Belum Upload KK", and can be read again', async () => {
+    await signIn();
+    server.fault('GET', '/profile/kk-status', { status: 500, body: '{}' });
+    await openProfile(userOf());
+    const card = await screen.findByTestId('kk-status-card');
+    expect(await within(card).findByText('Status KK tidak dapat dimuat')).toBeInTheDocument();
+    expect(within(card).queryByText('Belum Upload KK')).not.toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: 'Upload KK' })).not.toBeInTheDocument();
+    server.clearFaults();
+    await userEvent.click(within(card).getByRole('button', { name: 'Muat Ulang Status KK' }));
+    expect(await within(card).findByText('KK Terverifikasi')).toBeInTheDocument();
+  });
+
   it('a failed profile request leaves the card hidden and asks for no status', async () => {
     vi.spyOn(console, 'log');
     await signIn();
@@ -321,7 +334,12 @@ describe('logout', () => {
 });
 
 describe('the family-card card', () => {
-  const actions = () => ({ onDetail: vi.fn(), onView: vi.fn(), onUpload: vi.fn() });
+  const actions = () => ({
+    onDetail: vi.fn(),
+    onView: vi.fn(),
+    onUpload: vi.fn(),
+    onRetry: vi.fn(),
+  });
 
   it.each<[string, Record<string, unknown>, string, string[]]>([
     ['verified', { kkVerificationStatus: 'verified' }, 'KK Terverifikasi', ['Lihat Dokumen KK']],
@@ -340,6 +358,12 @@ describe('the family-card card', () => {
     ['not uploaded', { kkVerificationStatus: 'not_uploaded' }, 'Belum Upload KK', ['Upload KK']],
     ['absent', {}, 'Belum Upload KK', ['Upload KK']],
     ['in capitals', { kkVerificationStatus: 'VERIFIED' }, 'Belum Upload KK', ['Upload KK']],
+    [
+      'that could not be read',
+      { kkVerificationStatus: 'not_uploaded', loadFailed: true },
+      'Status KK tidak dapat dimuat',
+      ['Muat Ulang Status KK'],
+    ],
   ])('%s', (_name, status, text, buttons) => {
     render(<KKVerificationCard kkStatus={status} actions={actions()} />);
     const card = screen.getByTestId('kk-status-card');

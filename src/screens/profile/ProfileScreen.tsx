@@ -102,6 +102,22 @@ export function ProfileScreen({ user }: { user: User }) {
     [mounted, snackbar],
   );
 
+  /**
+   * Takes a family-card status read from the server. One that could not be read
+   * keeps the last known status; without one, the card says it could not load.
+   */
+  const _takeKKStatus = useCallback((status: JsonObject) => {
+    const known = kkStatusRef.current;
+    if (status.loadFailed === true && known !== undefined && known.loadFailed !== true) return;
+    kkStatusRef.current = status;
+    set_kkStatus(status);
+  }, []);
+
+  const _retryKKStatus = useCallback(async (): Promise<void> => {
+    const status = await ProfileService.getKKVerificationStatus();
+    if (mounted()) _takeKKStatus(status);
+  }, [mounted, _takeKKStatus]);
+
   /** Reads the profile, then the family-card status; `lines` names the console lines of each step. */
   const loadProfileAndStatus = useCallback(
     async (lines: {
@@ -122,16 +138,13 @@ export function ProfileScreen({ user }: { user: User }) {
       }
       try {
         const status = await ProfileService.getKKVerificationStatus();
-        if (mounted()) {
-          kkStatusRef.current = status;
-          set_kkStatus(status);
-        }
+        if (mounted()) _takeKKStatus(status);
       } catch (e) {
         log(`${lines.statusError}${errorText(e)}`);
       }
       log(lines.done);
     },
-    [mounted],
+    [mounted, _takeKKStatus],
   );
 
   const _loadUserDataInBackground = useCallback(async (): Promise<void> => {
@@ -289,6 +302,7 @@ export function ProfileScreen({ user }: { user: User }) {
               onDetail: _showKKStatusDetail,
               onView: _viewKKDocument,
               onUpload: _showUploadKKDialog,
+              onRetry: () => void _retryKKStatus(),
             }}
           />
         )}
