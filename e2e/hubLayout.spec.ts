@@ -67,7 +67,7 @@ test('the long feed scrolls inside the hub’s own scroll container and comes ba
 
   // back to Home from another tab: the loaded feed is drawn again at once
   await page.getByRole('button', { name: 'SOS' }).click();
-  await expect(page.getByText('SOS Darurat')).toBeVisible();
+  await expect(page.getByText('SOS Emergency')).toBeVisible();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: 'Pengumuman warga nomor 1' })).toBeVisible();
 });
