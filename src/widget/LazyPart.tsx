@@ -1,6 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useChunk } from '../platform/chunk';
 import { log } from '../platform/logger';
 import type { ScreenChunk } from './LazyScreen';
+
+const onFailure = () => log('❌ Part code could not be loaded');
 
 /** A part of a screen whose code is fetched on first use: a placeholder while it loads, a retry when it fails. */
 export function LazyPart<M>({
@@ -14,36 +17,8 @@ export function LazyPart<M>({
   loading: ReactNode;
   failed: (retry: () => void) => ReactNode;
 }) {
-  const [module, setModule] = useState<M | undefined>(chunk.loaded);
-  const [error, setError] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (module) return;
-    let alive = true;
-    chunk.load().then(
-      (m) => {
-        if (alive) setModule(() => m);
-      },
-      () => {
-        log('❌ Part code could not be loaded');
-        if (alive) setError(true);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [chunk, module, attempt]);
-
-  if (module) return <>{render(module)}</>;
-  if (error)
-    return (
-      <>
-        {failed(() => {
-          setError(false);
-          setAttempt((a) => a + 1);
-        })}
-      </>
-    );
+  const state = useChunk(chunk, onFailure);
+  if (state.module) return <>{render(state.module)}</>;
+  if (state.failed) return <>{failed(state.retry)}</>;
   return <>{loading}</>;
 }
