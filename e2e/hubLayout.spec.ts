@@ -91,6 +91,15 @@ test.describe('at 360 by 640', () => {
       'Hai, Bartholomeuswidyaprakosoadiningrat!',
     );
 
+    // measured once the hub has slid in (a sliding page overflows its container meanwhile)
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     // nothing in the hub is wider than the screen
     const wide = await hub(page).evaluate((root) =>
       [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]
@@ -111,8 +120,9 @@ test.describe('at 360 by 640', () => {
       return {
         card: getComputedStyle(el).borderRadius,
         square: getComputedStyle(square).borderRadius,
-        width: box.width,
-        height: box.height,
+        // whole pixels: layout may carry a sub-pixel remainder
+        width: Math.round(box.width),
+        height: Math.round(box.height),
       };
     });
     expect(shapes).toEqual({ card: '16px', square: '12px', width: 70, height: 70 });
