@@ -18,8 +18,8 @@ const srv = runTestServer({
 });
 
 beforeEach(() => {
-  srv.store.otps.clear();
-  srv.store.guards.clear();
+  srv.store.signIn.otps.clear();
+  srv.store.signIn.guards.clear();
 });
 
 const sendOtp = (email: string) => postJson(`${srv.apiBase}/auth/send-otp`, { email });
@@ -179,7 +179,7 @@ describe('bearer tokens', () => {
     const a = srv.issueToken(BUDI);
     const b = srv.issueToken(BUDI);
     expect(a).not.toBe(b);
-    expect(srv.store.userForToken(a)?.email).toBe(BUDI);
+    expect(srv.store.signIn.userForToken(a)?.email).toBe(BUDI);
   });
 });
 

@@ -120,7 +120,7 @@ export function bearerToken(header: string | string[] | undefined): string | und
 export function requireUser(ctx: ServerContext, request: FastifyRequest): UserRecord {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new HttpError(401, 'Token tidak ditemukan. Silakan login terlebih dahulu.');
-  const user = ctx.store.userForToken(token);
+  const user = ctx.store.signIn.userForToken(token);
   if (!user)
     throw new HttpError(401, 'Sesi tidak valid atau telah berakhir. Silakan login kembali.');
   return user;

@@ -79,8 +79,8 @@ describe('sessions', () => {
 
   it('stores no token in the clear', () => {
     const token = srv.issueToken(BUDI);
-    expect([...srv.store.tokens.keys()]).not.toContain(token);
-    expect(JSON.stringify([...srv.store.tokens.values()])).not.toContain(token);
+    expect([...srv.store.signIn.tokens.keys()]).not.toContain(token);
+    expect(JSON.stringify([...srv.store.signIn.tokens.values()])).not.toContain(token);
   });
 });
 

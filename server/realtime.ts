@@ -33,7 +33,7 @@ export function attachRealtime(
     const token =
       (typeof auth.token === 'string' && auth.token !== '' ? auth.token : undefined) ??
       bearerToken(socket.handshake.headers.authorization);
-    const user = ctx.store.userForToken(token);
+    const user = ctx.store.signIn.userForToken(token);
     if (!user) return next(new Error('Unauthorized: token tidak valid atau tidak ada'));
     const asked = socket.handshake.query.userId;
     if (asked !== undefined) {

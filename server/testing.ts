@@ -89,7 +89,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   return {
     origin,
     apiBase: `${origin}/api`,
-    lastCode: (email) => store.lastCodes.get(email.trim().toLowerCase()),
+    lastCode: (email) => store.signIn.lastCodes.get(email.trim().toLowerCase()),
     fault: (method, path, f) => faults.add(method, path, f),
     clearFaults: () => faults.clear(),
     store,
@@ -99,7 +99,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     issueToken: (email) => {
       const user = store.userByEmail(email);
       if (!user) throw new Error(`No resident with the address ${email}`);
-      return store.issueToken(user.id);
+      return store.signIn.issueToken(user.id);
     },
     filesOrigin,
     fileRequests: () => fileHost?.requests() ?? [],

@@ -78,7 +78,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { max: limits.codeChecksPerAddress, key: addressKey('verify') },
   ]);
   const refuseWhenLocked = (email: string) => {
-    const until = ctx.store.signInLockedUntil(email);
+    const until = ctx.store.signIn.signInLockedUntil(email);
     if (until !== undefined) throw tooMany(until - ctx.store.now());
   };
 
@@ -89,7 +89,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!ctx.store.userByEmail(email)) {
       throw new HttpError(404, 'Email tidak ditemukan. Silakan daftar terlebih dahulu.');
     }
-    const { code, expiresAt } = ctx.store.issueCode(email);
+    const { code, expiresAt } = ctx.store.signIn.issueCode(email);
     if (!ctx.opts.quiet) ctx.log(`📧 Kode OTP untuk ${email}: ${code} (berlaku 5 menit)`);
     return { message: 'OTP telah dikirim ke email Anda', otpExpire: isoText(expiresAt) };
   });
@@ -105,7 +105,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
           ? String(body.otp)
           : '';
     if (otp === '') throw new HttpError(400, 'Kode OTP wajib diisi');
-    const result = ctx.store.checkCode(email, otp);
+    const result = ctx.store.signIn.checkCode(email, otp);
     switch (result) {
       case 'none':
         throw new HttpError(400, 'Kode OTP invalid. Silakan minta kode baru.');
@@ -127,7 +127,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.store.userByEmail(email);
     if (!user) throw new HttpError(400, 'Kode OTP invalid');
     if (!user.isActive) throw new HttpError(403, 'Akun Anda dinonaktifkan. Hubungi pengurus RT.');
-    const token = ctx.store.issueToken(user.id);
+    const token = ctx.store.signIn.issueToken(user.id);
     return {
       message: 'Login berhasil',
       access_token: token,

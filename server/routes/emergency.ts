@@ -88,7 +88,7 @@ export function emergencyRoutes(app: FastifyInstance, ctx: ServerContext): void 
       lastSos.set(ctx, {
         contentType: request.headers['content-type'],
         accept: request.headers.accept,
-        tokenUserId: ctx.store.userForToken(token)?.id ?? null,
+        tokenUserId: ctx.store.signIn.userForToken(token)?.id ?? null,
         body: request.body === undefined ? null : JSON.stringify(request.body),
       });
     }

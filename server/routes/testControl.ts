@@ -19,7 +19,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get('/__test/last-code', async (request) => {
     const email = (request.query as Record<string, unknown>).email;
     if (typeof email !== 'string' || email === '') throw new HttpError(400, 'email wajib diisi');
-    const code = ctx.store.lastCodes.get(normaliseEmail(email));
+    const code = ctx.store.signIn.lastCodes.get(normaliseEmail(email));
     if (code === undefined) throw new HttpError(404, 'Belum ada kode untuk email ini');
     return { email: normaliseEmail(email), code };
   });

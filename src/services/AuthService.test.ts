@@ -474,7 +474,7 @@ describe('sign-in with the community server', () => {
       expect(s.signedIn).toBe(true);
 
       // the token works on the server
-      expect(server.store.userForToken(auth.accessToken)?.email).toBe(BUDI);
+      expect(server.store.signIn.userForToken(auth.accessToken)?.email).toBe(BUDI);
 
       const all = lines();
       expect(all).toContain('🔍 Verifying OTP...');
