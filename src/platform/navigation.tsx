@@ -6,7 +6,6 @@
  */
 import {
   createContext,
-  memo,
   useCallback,
   useContext,
   useEffect,
@@ -16,97 +15,27 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { Chunk, useChunk } from './chunk';
+import { useBrowserBack } from './browserBack';
+import type {
+  DialogOptions,
+  Entry,
+  NavigatorApi,
+  NavigatorConfig,
+  RouteSettings,
+} from './navigationTypes';
+import { EntryContext, EntryHost, loadOverlays, overlays } from './stackEntries';
 
-export interface RouteSettings {
-  name?: string;
-  arguments?: unknown;
-}
-
-export interface NavigatorConfig {
-  /** Named routes; none takes an argument. */
-  routes: Record<string, () => ReactNode>;
-  /** Consulted for any name that is not in `routes`; may throw for a bad argument. */
-  onGenerateRoute: (settings: RouteSettings) => ReactNode;
-  /** Starts fetching the code of the screens that may be opened next. */
-  prefetch?: () => void;
-}
-
-export interface DialogOptions {
-  /** Whether a tap outside closes it (default true). */
-  barrierDismissible?: boolean;
-  maxWidth?: 'xs' | 'sm' | 'md' | false;
-  fullWidth?: boolean;
-  /** Id of the element that names the dialog (its title). */
-  labelledBy?: string;
-  /** Style of the dialog's surface (shape, margins, height). */
-  paperSx?: Record<string, unknown>;
-}
-
-/** A dialog opened with `openDialog`: its result, and a close that reaches this dialog only. */
-export interface DialogHandle<T = unknown> {
-  /** Completes with the result the dialog is closed with. */
-  result: Promise<T | undefined>;
-  /** Closes this dialog wherever it stands in the stack; nothing when it is already closed. */
-  close(result?: T): void;
-}
-
-export interface SheetOptions {
-  /** Whether a tap outside or a drag closes it (default true). */
-  isDismissible?: boolean;
-  /** Lets the sheet grow up to the full height (default: at most 9/16 of the screen). */
-  isScrollControlled?: boolean;
-  /** Transparent background: the content draws its own surface. */
-  transparent?: boolean;
-  /** Id of the element that names the sheet (its title). */
-  labelledBy?: string;
-}
-
-type EntryKind = 'page' | 'dialog' | 'sheet';
-
-interface Entry {
-  id: number;
-  kind: EntryKind;
-  settings: RouteSettings;
-  build: () => ReactNode;
-  resolve: (result: unknown) => void;
-  dialog?: DialogOptions;
-  sheet?: SheetOptions;
-}
-
-export interface NavigatorApi {
-  /** Opens a named or generated route; completes with the result it is popped with. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  /** Opens a screen built on the spot. */
-  push<T = unknown>(build: () => ReactNode, settings?: RouteSettings): Promise<T | undefined>;
-  /** Replaces the top screen by a named route. */
-  replaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  replace<T = unknown>(build: () => ReactNode, settings?: RouteSettings): Promise<T | undefined>;
-  /** Removes every entry and opens one screen in their place. */
-  replaceAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  replaceAll<T = unknown>(build: () => ReactNode, settings?: RouteSettings): Promise<T | undefined>;
-  /** Closes the top entry (screen, dialog or sheet) with an optional result. */
-  pop(result?: unknown): void;
-  /** Like a back press: asks the top screen's guard first. */
-  maybePop(): Promise<boolean>;
-  canPop(): boolean;
-  showDialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  /** Opens a dialog and gives a handle that closes exactly that dialog. */
-  openDialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): DialogHandle<T>;
-  showBottomSheet<T = unknown>(
-    build: () => ReactNode,
-    options?: SheetOptions,
-  ): Promise<T | undefined>;
-  /** Builds a route's screen to show inside the current one (the hub's tabs). */
-  buildRoute(name: string, args?: unknown): ReactNode;
-  /** Starts fetching the code of the screens that may be opened next. */
-  prefetch(): void;
-  /** Number of entries on the stack (for tests and diagnostics). */
-  depth(): number;
-}
+export type {
+  DialogHandle,
+  DialogOptions,
+  NavigatorApi,
+  NavigatorConfig,
+  RouteSettings,
+  SheetOptions,
+} from './navigationTypes';
+export { loadOverlays };
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const EntryContext = createContext<number>(-1);
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -154,18 +83,6 @@ interface HostProps {
   config: NavigatorConfig;
   /** The first screen. */
   home: () => ReactNode;
-}
-
-const GUARD = 'tivora-guard';
-
-const isGuard = (state: unknown) => (state as { tivora?: string } | null)?.tivora === GUARD;
-
-/** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
-const overlays = new Chunk(() => import('./overlays'));
-
-/** Fetches the dialog and sheet code now (tests, and screens about to open one). */
-export function loadOverlays(): Promise<unknown> {
-  return overlays.load();
 }
 
 export function NavigatorHost({ config, home }: HostProps) {
@@ -277,42 +194,16 @@ export function NavigatorHost({ config, home }: HostProps) {
     };
   }
 
-  // Browser back. One guard entry sits above the page exactly while something
-  // can be popped: pushed when the stack grows past one entry, and taken back
-  // when the app itself brings the stack down to one, so the next back press
-  // leaves the app instead of landing on a stale guard.
-  const ownBacks = useRef(0);
-  const sync = useCallback(() => {
-    const armed = isGuard(window.history.state);
-    const depth = stackRef.current.length;
-    if (depth > 1 && !armed) window.history.pushState({ tivora: GUARD }, '');
-    else if (depth <= 1 && armed && ownBacks.current === 0) {
-      ownBacks.current += 1;
-      window.history.back();
-    }
-  }, []);
+  useBrowserBack(
+    stack.length,
+    () => stackRef.current.length,
+    () => api.current.maybePop(),
+  );
   useEffect(() => {
-    // A guard left by an earlier load of this page belongs to no stack of ours.
-    if (isGuard(window.history.state)) window.history.replaceState(null, '');
-    const onPop = () => {
-      if (ownBacks.current > 0) {
-        ownBacks.current -= 1;
-        sync();
-        return;
-      }
-      if (stackRef.current.length > 1) void api.current.maybePop().then(sync);
-    };
-    window.addEventListener('popstate', onPop);
     // Dialogs and sheets are fetched once the first screen is up.
     const prefetch = setTimeout(() => overlays.prefetch(), 0);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      clearTimeout(prefetch);
-    };
-  }, [sync]);
-  useEffect(() => {
-    sync();
-  }, [stack, sync]);
+    return () => clearTimeout(prefetch);
+  }, []);
 
   const close = useCallback((id: number) => {
     if (stackRef.current[stackRef.current.length - 1]?.id === id) api.current.pop();
@@ -336,121 +227,6 @@ export function NavigatorHost({ config, home }: HostProps) {
         ))}
       </Box>
     </NavigatorContext.Provider>
-  );
-}
-
-interface EntryHostProps {
-  entry: Entry;
-  /** A page: whether it is the top page (the others stay mounted, hidden). */
-  shown: boolean;
-  /** A dialog: whether it is the top entry (only then does a tap outside close it). */
-  isTop: boolean;
-  /** A page above the first one slides in. */
-  animate: boolean;
-  /** A dialog or sheet beneath the top page: kept mounted, hidden. */
-  covered: boolean;
-  close: (id: number) => void;
-}
-
-/**
- * One entry of the stack. Memoized on its entry and place, so a push or pop
- * redraws only the entries whose place changed, not every screen below.
- */
-const EntryHost = memo(function EntryHost({
-  entry,
-  shown,
-  isTop,
-  animate,
-  covered,
-  close,
-}: EntryHostProps) {
-  const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
-  if (entry.kind === 'page')
-    return (
-      <Box
-        data-route={entry.settings.name ?? ''}
-        aria-hidden={shown ? undefined : true}
-        inert={shown ? undefined : true}
-        sx={{
-          display: shown ? 'block' : 'none',
-          position: 'absolute',
-          inset: 0,
-          overflow: 'auto',
-          animation: animate ? 'tivoraPageIn 220ms ease-out' : undefined,
-          '@keyframes tivoraPageIn': {
-            from: { opacity: 0, transform: 'translateX(24px)' },
-            to: { opacity: 1, transform: 'none' },
-          },
-        }}
-      >
-        {content}
-      </Box>
-    );
-  const dismiss =
-    entry.kind === 'dialog'
-      ? () => (entry.dialog?.barrierDismissible ?? true) && isTop && close(entry.id)
-      : () => (entry.sheet?.isDismissible ?? true) && close(entry.id);
-  return (
-    <Overlay entry={entry} covered={covered} onDismiss={dismiss}>
-      {content}
-    </Overlay>
-  );
-});
-
-function Overlay({
-  entry,
-  covered,
-  onDismiss,
-  children,
-}: {
-  entry: Entry;
-  /** A page opened from the dialog or sheet covers it: it stays mounted beneath, hidden. */
-  covered: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  const { module, failed } = useChunk(overlays);
-  if (module) {
-    return entry.kind === 'dialog' ? (
-      <module.DialogEntry options={entry.dialog} covered={covered} onClose={onDismiss}>
-        {children}
-      </module.DialogEntry>
-    ) : (
-      <module.SheetEntry options={entry.sheet} covered={covered} onClose={onDismiss}>
-        {children}
-      </module.SheetEntry>
-    );
-  }
-  if (!failed) return null;
-  // Offline before the dialog code arrived: a plain overlay keeps the content usable.
-  const sheet = entry.kind === 'sheet';
-  return (
-    <Box
-      role="presentation"
-      onClick={(e) => e.target === e.currentTarget && onDismiss()}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1300,
-        backgroundColor: 'rgba(0,0,0,0.5)',
-        display: 'flex',
-        alignItems: sheet ? 'flex-end' : 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          backgroundColor: '#fff',
-          borderRadius: sheet ? '24px 24px 0 0' : '24px',
-          width: sheet ? '100%' : 'calc(100% - 64px)',
-          maxWidth: sheet ? 600 : 444,
-          maxHeight: '100dvh',
-          overflow: 'auto',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
   );
 }
 

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { DialogOptions, SheetOptions } from './navigation';
+import type { DialogOptions, SheetOptions } from './navigationTypes';
 
 export function DialogEntry({
   options,

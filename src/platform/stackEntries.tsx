@@ -1,0 +1,134 @@
+/**
+ * The entries of the screen stack as they are drawn: a page, or a dialog or
+ * sheet drawn by the toolkit once its code is there (a plain overlay before).
+ */
+import { createContext, memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { Chunk, useChunk } from './chunk';
+import type { Entry } from './navigationTypes';
+
+/** The id of the entry a component is drawn in. */
+export const EntryContext = createContext<number>(-1);
+
+/** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
+export const overlays = new Chunk(() => import('./overlays'));
+
+/** Fetches the dialog and sheet code now (tests, and screens about to open one). */
+export function loadOverlays(): Promise<unknown> {
+  return overlays.load();
+}
+
+interface EntryHostProps {
+  entry: Entry;
+  /** A page: whether it is the top page (the others stay mounted, hidden). */
+  shown: boolean;
+  /** A dialog: whether it is the top entry (only then does a tap outside close it). */
+  isTop: boolean;
+  /** A page above the first one slides in. */
+  animate: boolean;
+  /** A dialog or sheet beneath the top page: kept mounted, hidden. */
+  covered: boolean;
+  close: (id: number) => void;
+}
+
+/**
+ * One entry of the stack. Memoized on its entry and place, so a push or pop
+ * redraws only the entries whose place changed, not every screen below.
+ */
+export const EntryHost = memo(function EntryHost({
+  entry,
+  shown,
+  isTop,
+  animate,
+  covered,
+  close,
+}: EntryHostProps) {
+  const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
+  if (entry.kind === 'page')
+    return (
+      <Box
+        data-route={entry.settings.name ?? ''}
+        aria-hidden={shown ? undefined : true}
+        inert={shown ? undefined : true}
+        sx={{
+          display: shown ? 'block' : 'none',
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          animation: animate ? 'tivoraPageIn 220ms ease-out' : undefined,
+          '@keyframes tivoraPageIn': {
+            from: { opacity: 0, transform: 'translateX(24px)' },
+            to: { opacity: 1, transform: 'none' },
+          },
+        }}
+      >
+        {content}
+      </Box>
+    );
+  const dismiss =
+    entry.kind === 'dialog'
+      ? () => (entry.dialog?.barrierDismissible ?? true) && isTop && close(entry.id)
+      : () => (entry.sheet?.isDismissible ?? true) && close(entry.id);
+  return (
+    <Overlay entry={entry} covered={covered} onDismiss={dismiss}>
+      {content}
+    </Overlay>
+  );
+});
+
+function Overlay({
+  entry,
+  covered,
+  onDismiss,
+  children,
+}: {
+  entry: Entry;
+  /** A page opened from the dialog or sheet covers it: it stays mounted beneath, hidden. */
+  covered: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const { module, failed } = useChunk(overlays);
+  if (module) {
+    return entry.kind === 'dialog' ? (
+      <module.DialogEntry options={entry.dialog} covered={covered} onClose={onDismiss}>
+        {children}
+      </module.DialogEntry>
+    ) : (
+      <module.SheetEntry options={entry.sheet} covered={covered} onClose={onDismiss}>
+        {children}
+      </module.SheetEntry>
+    );
+  }
+  if (!failed) return null;
+  // Offline before the dialog code arrived: a plain overlay keeps the content usable.
+  const sheet = entry.kind === 'sheet';
+  return (
+    <Box
+      role="presentation"
+      onClick={(e) => e.target === e.currentTarget && onDismiss()}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        backgroundColor: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: sheet ? 'flex-end' : 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          backgroundColor: '#fff',
+          borderRadius: sheet ? '24px 24px 0 0' : '24px',
+          width: sheet ? '100%' : 'calc(100% - 64px)',
+          maxWidth: sheet ? 600 : 444,
+          maxHeight: '100dvh',
+          overflow: 'auto',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
