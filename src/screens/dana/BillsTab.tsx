@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,6 +9,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import type { Bill } from '../../models/Bill';
 import { _calculateDaysOverdue, _formatCurrency } from './danaLogic';
 import { GREEN, GREY_TEXT, ORANGE, ORANGE_TINT, RED, RED_TINT, focusRing } from './danaStyles';
+import { BillFrame } from './BillFrame';
 import { FundsList } from './FundsList';
 import { CentredPage, FailurePage, LoadingPage, type BillsState } from './TabStates';
 
@@ -23,109 +24,85 @@ export const BillCard = memo(function BillCard({
   const overdue = bill.isOverdue;
   const accent = overdue ? RED : ORANGE;
   const tint = overdue ? RED_TINT : ORANGE_TINT;
-  const titleId = useId();
   return (
-    <Box
-      component="article"
-      data-testid="bill-card"
-      aria-labelledby={titleId}
-      sx={{
-        backgroundColor: '#fff',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        border: `1px solid ${accent}40`,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
-      }}
+    <BillFrame
+      bill={bill}
+      testId="bill-card"
+      accent={accent}
+      tint={tint}
+      band={
+        <>
+          {overdue ? (
+            <WarningIcon aria-hidden sx={{ fontSize: 20 }} />
+          ) : (
+            <PendingIcon aria-hidden sx={{ fontSize: 20 }} />
+          )}
+          <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, color: accent }}>
+            {overdue ? 'TERLAMBAT BAYAR' : 'MENUNGGU PEMBAYARAN'}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              backgroundColor: accent,
+              color: '#fff',
+              borderRadius: '999px',
+              px: 1.25,
+              py: 0.25,
+              fontSize: 11,
+              fontWeight: 700,
+            }}
+          >
+            {overdue ? 'TERLAMBAT' : 'BELUM BAYAR'}
+          </Box>
+        </>
+      }
     >
       <Box
         sx={{
-          backgroundColor: tint,
-          color: accent,
-          px: 2,
-          py: 1,
           display: 'flex',
-          alignItems: 'center',
-          gap: 1,
+          justifyContent: 'space-between',
+          gap: 2,
           flexWrap: 'wrap',
+          mt: 1.5,
         }}
       >
-        {overdue ? (
-          <WarningIcon aria-hidden sx={{ fontSize: 20 }} />
-        ) : (
-          <PendingIcon aria-hidden sx={{ fontSize: 20 }} />
-        )}
-        <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, color: accent }}>
-          {overdue ? 'TERLAMBAT BAYAR' : 'MENUNGGU PEMBAYARAN'}
-        </Typography>
-        <Box
-          component="span"
-          sx={{
-            backgroundColor: accent,
-            color: '#fff',
-            borderRadius: '999px',
-            px: 1.25,
-            py: 0.25,
-            fontSize: 11,
-            fontWeight: 700,
-          }}
-        >
-          {overdue ? 'TERLAMBAT' : 'BELUM BAYAR'}
+        <Box>
+          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Jumlah Tagihan</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: GREEN }}>
+            Rp {_formatCurrency(bill.amount)}
+          </Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right', ml: 'auto' }}>
+          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Jatuh Tempo</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, color: accent }}>
+            {bill.formattedDueDate}
+          </Typography>
+          {overdue && (
+            <Typography sx={{ fontSize: 11, color: RED }}>
+              {_calculateDaysOverdue(bill.dueDate)} hari terlambat
+            </Typography>
+          )}
         </Box>
       </Box>
-      <Box sx={{ p: 2 }}>
-        <Typography id={titleId} component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
-          {bill.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: GREY_TEXT, mt: 0.5, overflowWrap: 'anywhere' }}>
-          {bill.description}
-        </Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            gap: 2,
-            flexWrap: 'wrap',
-            mt: 1.5,
-          }}
-        >
-          <Box>
-            <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Jumlah Tagihan</Typography>
-            <Typography sx={{ fontSize: 18, fontWeight: 700, color: GREEN }}>
-              Rp {_formatCurrency(bill.amount)}
-            </Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right', ml: 'auto' }}>
-            <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Jatuh Tempo</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: accent }}>
-              {bill.formattedDueDate}
-            </Typography>
-            {overdue && (
-              <Typography sx={{ fontSize: 11, color: RED }}>
-                {_calculateDaysOverdue(bill.dueDate)} hari terlambat
-              </Typography>
-            )}
-          </Box>
-        </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<PaymentIcon />}
-          onClick={() => onPay(bill)}
-          aria-label={`BAYAR TAGIHAN ${bill.title}`}
-          sx={{
-            mt: 2,
-            minHeight: 48,
-            borderRadius: '12px',
-            fontWeight: 700,
-            backgroundColor: GREEN,
-            '&:hover': { backgroundColor: '#1B5E20' },
-            ...focusRing,
-          }}
-        >
-          BAYAR TAGIHAN
-        </Button>
-      </Box>
-    </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<PaymentIcon />}
+        onClick={() => onPay(bill)}
+        aria-label={`BAYAR TAGIHAN ${bill.title}`}
+        sx={{
+          mt: 2,
+          minHeight: 48,
+          borderRadius: '12px',
+          fontWeight: 700,
+          backgroundColor: GREEN,
+          '&:hover': { backgroundColor: '#1B5E20' },
+          ...focusRing,
+        }}
+      >
+        BAYAR TAGIHAN
+      </Button>
+    </BillFrame>
   );
 });
 

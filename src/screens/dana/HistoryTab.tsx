@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
@@ -10,78 +10,55 @@ import type { Bill } from '../../models/Bill';
 import type { Transaction } from '../../models/Transaction';
 import { _formatCurrency, _formatDate, type HistoryItem } from './danaLogic';
 import { BLUE, BLUE_TINT, GREEN, GREEN_TINT, GREY_TEXT, GREY_TINT } from './danaStyles';
+import { BillFrame } from './BillFrame';
 import { FundsList } from './FundsList';
 import { CentredPage, FailurePage, LoadingPage, type BillsState } from './TabStates';
 
 /** A paid bill: the green band with its date, the amount and the method line. */
 export const PaidBillCard = memo(function PaidBillCard({ bill }: { bill: Bill }) {
-  const titleId = useId();
   return (
-    <Box
-      component="article"
-      data-testid="paid-bill-card"
-      aria-labelledby={titleId}
-      sx={{
-        backgroundColor: '#fff',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        border: `1px solid ${GREEN}40`,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
-      }}
+    <BillFrame
+      bill={bill}
+      testId="paid-bill-card"
+      accent={GREEN}
+      tint={GREEN_TINT}
+      band={
+        <>
+          <VerifiedIcon aria-hidden sx={{ fontSize: 20 }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, color: GREEN }}>
+            TAGIHAN LUNAS
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: GREEN }}>{_formatDate(bill.dueDate)}</Typography>
+        </>
+      }
     >
-      <Box
-        sx={{
-          backgroundColor: GREEN_TINT,
-          color: GREEN,
-          px: 2,
-          py: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          flexWrap: 'wrap',
-        }}
-      >
-        <VerifiedIcon aria-hidden sx={{ fontSize: 20 }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, color: GREEN }}>
-          TAGIHAN LUNAS
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: GREEN }}>{_formatDate(bill.dueDate)}</Typography>
-      </Box>
-      <Box sx={{ p: 2 }}>
-        <Typography id={titleId} component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
-          {bill.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: GREY_TEXT, mt: 0.5, overflowWrap: 'anywhere' }}>
-          {bill.description}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5, flexWrap: 'wrap' }}>
-          <Box sx={{ backgroundColor: GREEN_TINT, borderRadius: '8px', px: 1.5, py: 1 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 700, color: GREEN }}>
-              Rp {_formatCurrency(bill.amount)}
-            </Typography>
-          </Box>
-          <Box
-            sx={{
-              backgroundColor: GREY_TINT,
-              borderRadius: '8px',
-              px: 1.5,
-              py: 1,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              flex: 1,
-              minWidth: 140,
-            }}
-          >
-            <CreditCardIcon aria-hidden sx={{ fontSize: 20, color: GREY_TEXT }} />
-            <Box>
-              <Typography sx={{ fontSize: 11, color: GREY_TEXT }}>Metode Pembayaran</Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Transfer Bank</Typography>
-            </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5, flexWrap: 'wrap' }}>
+        <Box sx={{ backgroundColor: GREEN_TINT, borderRadius: '8px', px: 1.5, py: 1 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: GREEN }}>
+            Rp {_formatCurrency(bill.amount)}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            backgroundColor: GREY_TINT,
+            borderRadius: '8px',
+            px: 1.5,
+            py: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            flex: 1,
+            minWidth: 140,
+          }}
+        >
+          <CreditCardIcon aria-hidden sx={{ fontSize: 20, color: GREY_TEXT }} />
+          <Box>
+            <Typography sx={{ fontSize: 11, color: GREY_TEXT }}>Metode Pembayaran</Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Transfer Bank</Typography>
           </Box>
         </Box>
       </Box>
-    </Box>
+    </BillFrame>
   );
 });
 
