@@ -12,17 +12,8 @@ import type { Bill } from '../../models/Bill';
 import { writeClipboardText } from '../../platform/clipboard';
 import { useSnackbar } from '../../platform/snackbar';
 import { _formatCurrency } from './danaLogic';
-import {
-  BLUE,
-  BLUE_TINT,
-  GREEN,
-  GREY_TEXT,
-  ORANGE,
-  ORANGE_TINT,
-  RED,
-  focusRing,
-} from './danaStyles';
-import { DialogButtons, DialogHeading, RoundIcon, _buildBankDetailRow } from './paymentParts';
+import { BLUE, BLUE_TINT, GREEN, GREY_TEXT, RED, focusRing } from './danaStyles';
+import { DialogButtons, DialogIntro, Notice, _buildBankDetailRow } from './paymentParts';
 import { UNIQUE_CODE } from './paymentMethods';
 
 export const BANK_TRANSFER_TITLE_ID = 'bank-transfer-title';
@@ -64,14 +55,12 @@ export function BankTransferDialog({
       sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', p: 3 }}
     >
       <Box sx={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
-        <DialogHeading
+        <DialogIntro
           id={BANK_TRANSFER_TITLE_ID}
           title="Transfer Bank"
-          icon={<AccountBalanceIcon sx={{ color: BLUE }} />}
+          color={BLUE}
+          Icon={AccountBalanceIcon}
         />
-        <RoundIcon color={BLUE}>
-          <AccountBalanceIcon />
-        </RoundIcon>
         <Box sx={{ backgroundColor: BLUE_TINT, borderRadius: '12px', p: 2 }}>
           <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: BLUE, mb: 0.5 }}>
             Rekening Tujuan
@@ -116,22 +105,9 @@ export function BankTransferDialog({
             <ContentCopyIcon />
           </IconButton>
         </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            backgroundColor: ORANGE_TINT,
-            borderRadius: '12px',
-            p: 1.5,
-            mt: 1.5,
-          }}
-        >
-          <WarningAmberRoundedIcon aria-hidden sx={{ color: ORANGE }} />
-          <Typography sx={{ fontSize: 13, color: ORANGE }}>
-            Pastikan mentransfer dengan jumlah yang tepat termasuk kode unik
-          </Typography>
-        </Box>
+        <Notice icon={WarningAmberRoundedIcon}>
+          Pastikan mentransfer dengan jumlah yang tepat termasuk kode unik
+        </Notice>
       </Box>
       <DialogButtons
         confirmLabel="Sudah Transfer"

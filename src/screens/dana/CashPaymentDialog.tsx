@@ -4,11 +4,11 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoneyIcon from '@mui/icons-material/Money';
 import type { Bill } from '../../models/Bill';
 import { _formatCurrency } from './danaLogic';
-import { GREEN, GREEN_TINT, GREY_TEXT, ORANGE, ORANGE_TINT } from './danaStyles';
+import { GREEN, GREEN_TINT, GREY_TEXT } from './danaStyles';
 import {
   DialogButtons,
-  DialogHeading,
-  RoundIcon,
+  DialogIntro,
+  Notice,
   StepList,
   _buildCashInstruction,
 } from './paymentParts';
@@ -34,14 +34,7 @@ export function CashPaymentDialog({
 }) {
   return (
     <Box data-testid="cash-dialog" sx={{ p: 3, maxHeight: '90dvh', overflowY: 'auto' }}>
-      <DialogHeading
-        id={CASH_TITLE_ID}
-        title="Pembayaran Tunai"
-        icon={<MoneyIcon sx={{ color: GREEN }} />}
-      />
-      <RoundIcon color={GREEN}>
-        <MoneyIcon />
-      </RoundIcon>
+      <DialogIntro id={CASH_TITLE_ID} title="Pembayaran Tunai" color={GREEN} Icon={MoneyIcon} />
       <Typography sx={{ textAlign: 'center', fontSize: 13, color: GREY_TEXT }}>
         Jumlah Pembayaran
       </Typography>
@@ -54,22 +47,7 @@ export function CashPaymentDialog({
         </Typography>
         <StepList>{STEPS.map(_buildCashInstruction)}</StepList>
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          backgroundColor: ORANGE_TINT,
-          borderRadius: '12px',
-          p: 1.5,
-          mt: 1.5,
-        }}
-      >
-        <InfoOutlinedIcon aria-hidden sx={{ color: ORANGE }} />
-        <Typography sx={{ fontSize: 13, color: ORANGE }}>
-          Simpan bukti pembayaran ini sebagai arsip
-        </Typography>
-      </Box>
+      <Notice icon={InfoOutlinedIcon}>Simpan bukti pembayaran ini sebagai arsip</Notice>
       <DialogButtons
         confirmLabel="Konfirmasi Bayar"
         confirmColor={GREEN}

@@ -10,8 +10,7 @@ import { _formatCurrency } from './danaLogic';
 import { GREEN, GREY_TEXT, GREY_TINT, ORANGE, ORANGE_TINT, focusRing } from './danaStyles';
 import {
   DialogButtons,
-  DialogHeading,
-  RoundIcon,
+  DialogIntro,
   StepList,
   _buildMobileBankingInstruction,
 } from './paymentParts';
@@ -81,14 +80,12 @@ export function MobileBankingDialog({
       sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', p: 3 }}
     >
       <Box sx={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
-        <DialogHeading
+        <DialogIntro
           id={MOBILE_BANKING_TITLE_ID}
           title="Mobile Banking"
-          icon={<PhoneAndroidIcon sx={{ color: ORANGE }} />}
+          color={ORANGE}
+          Icon={PhoneAndroidIcon}
         />
-        <RoundIcon color={ORANGE}>
-          <PhoneAndroidIcon />
-        </RoundIcon>
         <Typography id="mobile-banking-bank-label" sx={{ fontSize: 14, fontWeight: 700, mb: 1 }}>
           Pilih Bank Anda:
         </Typography>

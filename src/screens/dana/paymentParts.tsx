@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { GREY_TEXT, focusRing } from './danaStyles';
+import { GREY_TEXT, ORANGE, ORANGE_TINT, focusRing } from './danaStyles';
 
 /** A dialog's heading: its icon in the method's colour and the title that names the dialog. */
 export function DialogHeading({ id, icon, title }: { id: string; icon: ReactNode; title: string }) {
@@ -38,6 +39,48 @@ export function RoundIcon({ color, children }: { color: string; children: ReactN
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+/** A method's heading and, under it, its icon large and round, both in the method's colour. */
+export function DialogIntro({
+  id,
+  title,
+  color,
+  Icon,
+}: {
+  id: string;
+  title: string;
+  color: string;
+  Icon: SvgIconComponent;
+}) {
+  return (
+    <>
+      <DialogHeading id={id} title={title} icon={<Icon sx={{ color }} />} />
+      <RoundIcon color={color}>
+        <Icon />
+      </RoundIcon>
+    </>
+  );
+}
+
+/** A short orange note with its icon (a warning or a reminder). */
+export function Notice({ icon: Icon, children }: { icon: SvgIconComponent; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        backgroundColor: ORANGE_TINT,
+        borderRadius: '12px',
+        p: 1.5,
+        mt: 1.5,
+      }}
+    >
+      <Icon aria-hidden sx={{ color: ORANGE }} />
+      <Typography sx={{ fontSize: 13, color: ORANGE }}>{children}</Typography>
     </Box>
   );
 }
