@@ -1,8 +1,6 @@
 /** The report form's four dialogs: error, warning, success and session expired. */
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,6 +9,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import WarningIcon from '@mui/icons-material/Warning';
 import { green, grey, orange, red } from '@mui/material/colors';
 import { isShowablePictureAddress } from '../../widget/pictureAddress';
+import { ReportPicture } from '../../widget/ReportPicture';
 
 const titleSx = { display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 } as const;
 const bodySx = { whiteSpace: 'pre-line', overflowWrap: 'anywhere', color: grey[800] } as const;
@@ -62,47 +61,6 @@ export function WarningDialog({
   );
 }
 
-/** The picture the server kept, with a spinner until it has loaded. */
-function SentPicture({ address }: { address: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return null;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: 120,
-        width: '100%',
-        mb: 2,
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: grey[100],
-      }}
-    >
-      <Box
-        component="img"
-        src={address}
-        alt="Foto laporan yang terkirim"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-      {state === 'loading' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress size={28} aria-label="Memuat foto" />
-        </Box>
-      )}
-    </Box>
-  );
-}
-
 export function SuccessDialog({
   imageUrl,
   id,
@@ -133,7 +91,15 @@ export function SuccessDialog({
         Laporan Berhasil Dikirim!
       </DialogTitle>
       <DialogContent>
-        {isShowablePictureAddress(imageUrl) && <SentPicture address={imageUrl} />}
+        {isShowablePictureAddress(imageUrl) && (
+          <ReportPicture
+            address={imageUrl}
+            height={120}
+            alt="Foto laporan yang terkirim"
+            hideOnFailure
+            mb={2}
+          />
+        )}
         <Box sx={{ ...bodySx, textAlign: 'center' }}>
           {`ID Laporan: #${id}\n\nLaporan Anda telah berhasil dikirim dan akan segera diproses oleh tim kami.`}
         </Box>

@@ -1,13 +1,12 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { grey } from '@mui/material/colors';
 import type { Laporan } from '../../models/Laporan';
-import { isShowablePictureAddress } from '../../widget/pictureAddress';
+import { ReportPicture } from '../../widget/ReportPicture';
 import { PRIMARY, PRIMARY_TEXT, statusStyle } from './riwayatLogic';
 
 const clamp2 = {
@@ -17,68 +16,6 @@ const clamp2 = {
   overflow: 'hidden',
   overflowWrap: 'anywhere',
 } as const;
-
-/**
- * A report's picture from the server's address, with a spinner while it
- * loads. A picture that cannot be loaded leaves the space empty, or shows
- * `failed` when given.
- */
-export function ReportPicture({
-  address,
-  height,
-  alt,
-  failed,
-}: {
-  address: string;
-  height: number;
-  alt: string;
-  failed?: ReactNode;
-}) {
-  const showable = isShowablePictureAddress(address);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(
-    showable ? 'loading' : 'failed',
-  );
-  return (
-    <Box
-      data-testid="report-picture"
-      data-state={state}
-      sx={{
-        position: 'relative',
-        height,
-        width: '100%',
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: state === 'loading' ? grey[200] : 'transparent',
-      }}
-    >
-      {showable && state !== 'failed' && (
-        <Box
-          component="img"
-          src={address}
-          alt={alt}
-          loading="lazy"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
-      {state === 'loading' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress size={28} sx={{ color: PRIMARY }} aria-label="Memuat foto" />
-        </Box>
-      )}
-      {state === 'failed' && failed}
-    </Box>
-  );
-}
 
 /** One report in the history; tapped anywhere, it opens the details. */
 export const ReportCard = memo(function ReportCard({

@@ -13,7 +13,7 @@ import TitleIcon from '@mui/icons-material/Title';
 import UpdateIcon from '@mui/icons-material/Update';
 import { grey } from '@mui/material/colors';
 import type { Laporan } from '../../models/Laporan';
-import { ReportPicture } from './ReportCard';
+import { ReportPicture } from '../../widget/ReportPicture';
 import {
   PRIMARY,
   PRIMARY_TEXT,
