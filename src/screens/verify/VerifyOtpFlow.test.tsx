@@ -1,13 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthResponse } from '../../models/AuthModels';
 import { User } from '../../models/User';
 import { AppException } from '../../platform/errors';
-import { resetSnackbars } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { drainSnackbars } from '../../test/snackbar';
-import { EMAIL, box, boxes, budi, open, openedNav, stubClipboard } from '../../test/verifyOtp';
+import {
+  EMAIL,
+  box,
+  boxes,
+  budi,
+  open,
+  openedNav,
+  stubClipboard,
+  stubVerification,
+  verification,
+} from '../../test/verifyOtp';
 
 /** Where the tab keeps the sign-in under way. */
 const FLOW_KEY = 'tivora.tab.sign_in_flow';
@@ -16,21 +25,7 @@ vi.mock('../home/HomeScreen', () => ({
   HomeScreen: ({ user }: { user: User }) => <div>Hub untuk {user.email}</div>,
 }));
 
-let verifySpy: MockInstance<AuthService['verifyOtp']>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  verifySpy = vi
-    .spyOn(AuthService.prototype, 'verifyOtp')
-    .mockResolvedValue(new AuthResponse('Login berhasil', budi, 'tok', undefined));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  act(() => resetSnackbars());
-  Reflect.deleteProperty(navigator, 'clipboard');
-});
+stubVerification();
 
 describe('countdown and resend', () => {
   beforeEach(() => {
@@ -118,7 +113,7 @@ describe('countdown and resend', () => {
         new AppException('Gagal mengirim ulang OTP: Exception: Server sibuk, coba lagi'),
       ),
     );
-    verifySpy.mockRejectedValueOnce(
+    verification.spy.mockRejectedValueOnce(
       new AppException('Terjadi kesalahan: Exception: Kode OTP salah'),
     );
     const failed =
@@ -161,7 +156,7 @@ describe('verification', () => {
     await open();
     fireEvent.change(box(0), { target: { value: '1' } });
     fireEvent.click(screen.getByRole('button', { name: /Verifikasi Sekarang/ }));
-    expect(verifySpy).not.toHaveBeenCalled();
+    expect(verification.spy).not.toHaveBeenCalled();
     expect(await drainSnackbars()).toEqual([
       `Kode OTP telah dikirim ke ${EMAIL}`,
       'Harap masukkan 6 digit kode OTP',
@@ -183,7 +178,7 @@ describe('verification', () => {
       'Terjadi kesalahan: Waktu tunggu habis (15 detik)',
     ],
   ])('a failure %j reads %j in the inline box', async (message, shown) => {
-    verifySpy.mockRejectedValueOnce(new AppException(message));
+    verification.spy.mockRejectedValueOnce(new AppException(message));
     await open();
     await typeCode();
     const alert = await screen.findByRole('alert');
@@ -205,7 +200,7 @@ describe('verification', () => {
     await AuthService.saveToken('sesi-lama-0123456789');
     await AuthService.saveUser(budi);
     const logout = vi.spyOn(AuthService, 'logout');
-    verifySpy.mockRejectedValueOnce(new AppException(message));
+    verification.spy.mockRejectedValueOnce(new AppException(message));
     await open();
     await typeCode();
     await screen.findByRole('alert');
@@ -222,7 +217,7 @@ describe('verification', () => {
       await new Promise<void>((r) => (release = r));
       await realLogout();
     });
-    verifySpy.mockRejectedValueOnce(
+    verification.spy.mockRejectedValueOnce(
       new AppException('Terjadi kesalahan: Exception: Kode OTP expired'),
     );
     await open();
@@ -256,20 +251,20 @@ describe('verification', () => {
 
   it('starts no second verification while one runs', async () => {
     let finish!: (r: AuthResponse) => void;
-    verifySpy.mockImplementation(() => new Promise<AuthResponse>((r) => (finish = r)));
+    verification.spy.mockImplementation(() => new Promise<AuthResponse>((r) => (finish = r)));
     const user = userEvent.setup();
     stubClipboard(async () => '123456');
     await open();
     await typeCode();
-    expect(verifySpy).toHaveBeenCalledOnce();
+    expect(verification.spy).toHaveBeenCalledOnce();
     // a paste and the button during the running request change nothing
     await user.click(screen.getByRole('button', { name: /Paste OTP/ }));
     fireEvent.click(screen.getByRole('button', { name: /Memverifikasi/ }));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(verifySpy).toHaveBeenCalledOnce();
+    expect(verification.spy).toHaveBeenCalledOnce();
     await act(async () => finish(new AuthResponse('ok', budi, 'tok', undefined)));
     await screen.findByText(`Hub untuk ${EMAIL}`, undefined, { timeout: 2000 });
-    expect(verifySpy).toHaveBeenCalledOnce();
+    expect(verification.spy).toHaveBeenCalledOnce();
   });
 
   it('back closes the screen and shows the login again', async () => {
@@ -281,7 +276,9 @@ describe('verification', () => {
 
   it('never logs the code', async () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-    verifySpy.mockRejectedValueOnce(new AppException('Terjadi kesalahan: Exception: Kode salah'));
+    verification.spy.mockRejectedValueOnce(
+      new AppException('Terjadi kesalahan: Exception: Kode salah'),
+    );
     const user = userEvent.setup();
     stubClipboard(async () => '918273');
     await open();

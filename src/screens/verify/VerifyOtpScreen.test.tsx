@@ -1,32 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthResponse } from '../../models/AuthModels';
 import { User } from '../../models/User';
-import { resetSnackbars } from '../../platform/snackbar';
-import { AuthService } from '../../services/AuthService';
 import { drainSnackbars } from '../../test/snackbar';
-import { EMAIL, box, boxes, budi, open, stubClipboard } from '../../test/verifyOtp';
+import {
+  EMAIL,
+  box,
+  boxes,
+  open,
+  stubClipboard,
+  stubVerification,
+  verification,
+} from '../../test/verifyOtp';
 
 vi.mock('../home/HomeScreen', () => ({
   HomeScreen: ({ user }: { user: User }) => <div>Hub untuk {user.email}</div>,
 }));
 
-let verifySpy: MockInstance<AuthService['verifyOtp']>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  verifySpy = vi
-    .spyOn(AuthService.prototype, 'verifyOtp')
-    .mockResolvedValue(new AuthResponse('Login berhasil', budi, 'tok', undefined));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  act(() => resetSnackbars());
-  Reflect.deleteProperty(navigator, 'clipboard');
-});
+stubVerification();
 
 describe('code boxes', () => {
   it('moves forward while typing and verifies on the sixth digit', async () => {
@@ -36,9 +27,9 @@ describe('code boxes', () => {
     await user.keyboard('12345');
     expect(boxes()).toEqual(['1', '2', '3', '4', '5', '']);
     expect(box(5)).toHaveFocus();
-    expect(verifySpy).not.toHaveBeenCalled();
+    expect(verification.spy).not.toHaveBeenCalled();
     await user.keyboard('6');
-    expect(verifySpy).toHaveBeenCalledExactlyOnceWith(EMAIL, '123456');
+    expect(verification.spy).toHaveBeenCalledExactlyOnceWith(EMAIL, '123456');
   });
 
   it('empties a box that receives anything but one digit', async () => {
@@ -92,7 +83,7 @@ describe('code boxes', () => {
       fireEvent.change(box(0), { target: { value: '482913' } });
     }
     expect(boxes()).toEqual(['4', '8', '2', '9', '1', '3']);
-    await waitFor(() => expect(verifySpy).toHaveBeenCalledExactlyOnceWith(EMAIL, '482913'));
+    await waitFor(() => expect(verification.spy).toHaveBeenCalledExactlyOnceWith(EMAIL, '482913'));
   });
 
   it('a digit typed into a filled box takes its place; the keyboard\'s "next" moves on', async () => {
@@ -117,7 +108,7 @@ describe('code boxes', () => {
     expect(box(1)).toHaveFocus();
     fireEvent.keyDown(box(1), { key: 'Enter' });
     expect(box(2)).toHaveFocus();
-    expect(verifySpy).not.toHaveBeenCalled();
+    expect(verification.spy).not.toHaveBeenCalled();
   });
 
   it('handles a soft keyboard delete that only announces itself as an input event', async () => {
@@ -179,11 +170,11 @@ describe('paste', () => {
     ]);
     if (verifies) {
       await waitFor(() =>
-        expect(verifySpy).toHaveBeenCalledExactlyOnceWith(EMAIL, expected.join('')),
+        expect(verification.spy).toHaveBeenCalledExactlyOnceWith(EMAIL, expected.join('')),
       );
     } else {
       await act(() => new Promise((r) => setTimeout(r, 20)));
-      expect(verifySpy).not.toHaveBeenCalled();
+      expect(verification.spy).not.toHaveBeenCalled();
     }
   });
 
