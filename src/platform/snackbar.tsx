@@ -205,20 +205,32 @@ function PlainSnackbar({
       <Box component="span" sx={{ flex: 1 }}>
         {o.message}
       </Box>
-      {o.action && (
-        <Button
-          color="inherit"
-          size="small"
-          sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
-          onClick={() => {
-            onDismiss('action');
-            o.action?.onPressed?.();
-          }}
-        >
-          {o.action.label}
-        </Button>
-      )}
+      <SnackAction options={o} onDismiss={onDismiss} />
     </Box>
+  );
+}
+
+/** A snackbar's action button ("Tutup", say), or nothing when it has none. */
+export function SnackAction({
+  options: o,
+  onDismiss,
+}: {
+  options: SnackOptions;
+  onDismiss: (reason: SnackCloseReason) => void;
+}) {
+  if (!o.action) return null;
+  return (
+    <Button
+      color="inherit"
+      size="small"
+      sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
+      onClick={() => {
+        onDismiss('action');
+        o.action?.onPressed?.();
+      }}
+    >
+      {o.action.label}
+    </Button>
   );
 }
 

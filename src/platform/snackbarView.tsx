@@ -1,10 +1,9 @@
 /** The toolkit's snackbar for one queued item; fetched after the first screen has painted. */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type { SnackCloseReason, SnackItem } from './snackbar';
+import { SnackAction, type SnackCloseReason, type SnackItem } from './snackbar';
 
 /**
  * In a node of its own at the end of the page: an open dialog hides the rest of
@@ -53,21 +52,7 @@ export function SnackbarView({
               <Box component="span">{o.message}</Box>
             </Box>
           }
-          action={
-            o.action ? (
-              <Button
-                color="inherit"
-                size="small"
-                sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
-                onClick={() => {
-                  onDismiss('action');
-                  o.action?.onPressed?.();
-                }}
-              >
-                {o.action.label}
-              </Button>
-            ) : undefined
-          }
+          action={o.action ? <SnackAction options={o} onDismiss={onDismiss} /> : undefined}
         />
       </Snackbar>
     </Portal>

@@ -1,13 +1,4 @@
-/** Host names of this machine: a development server there may use plain http. */
-function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '::1' ||
-    /^127(\.\d{1,3}){3}$/.test(host)
-  );
-}
+import { isLoopbackHost } from '../platform/documentFetch';
 
 /**
  * Whether a picture address given by the server may be loaded: an https
