@@ -1,23 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fitInside } from './imageScale';
 import { printPictures } from './print';
 import { shareText } from './share';
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-});
-
-describe('fitting an image into a box', () => {
-  it.each<[number, number, number, number, [number, number]]>([
-    [4000, 3000, 1200, 1200, [1200, 900]],
-    [3000, 4000, 800, 800, [600, 800]],
-    [800, 800, 800, 800, [800, 800]],
-    [300, 200, 1200, 1200, [300, 200]],
-    [10000, 10, 800, 800, [800, 1]],
-  ])('%i × %i into %i × %i', (w, h, mw, mh, [ew, eh]) => {
-    expect(fitInside(w, h, mw, mh)).toEqual({ width: ew, height: eh });
-  });
 });
 
 describe('sharing a text', () => {

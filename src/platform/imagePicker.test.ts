@@ -61,6 +61,17 @@ describe('fitWithin', () => {
   ])('%i × %i fits as %i × %i', (w, h, fw, fh, scaled) => {
     expect(fitWithin(w, h, 1920, 1920)).toEqual({ width: fw, height: fh, scaled });
   });
+
+  // The family-card picture (1200 × 1200) and the profile photo (800 × 800).
+  it.each([
+    [4000, 3000, 1200, 1200, 900, true],
+    [3000, 4000, 800, 600, 800, true],
+    [800, 800, 800, 800, 800, false],
+    [300, 200, 1200, 300, 200, false],
+    [10000, 10, 800, 800, 1, true],
+  ])('%i × %i within %i² fits as %i × %i', (w, h, max, fw, fh, scaled) => {
+    expect(fitWithin(w, h, max, max)).toEqual({ width: fw, height: fh, scaled });
+  });
 });
 
 describe('pickImage', () => {

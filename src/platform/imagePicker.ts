@@ -120,8 +120,11 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name || 'foto'}.jpg`;
 }
 
+/** The size and quality limits of a picture. */
+export type ImageLimits = Omit<PickImageOptions, 'source'>;
+
 /** Applies the size limits to a chosen file (see the top of this file). */
-export async function limitImage(file: Blob, name: string, options: PickImageOptions) {
+export async function limitImage(file: Blob, name: string, options: ImageLimits) {
   const decoded = await decode(file);
   if (!decoded) return pickedImageFrom(file, name);
   try {

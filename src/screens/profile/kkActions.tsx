@@ -1,6 +1,6 @@
 import { errorText } from '../../platform/errors';
 import { pickImageOrPdf } from '../../platform/filePicker';
-import { asJpegName, fitImage } from '../../platform/imageScale';
+import { limitImage } from '../../platform/imagePicker';
 import { asText, type JsonObject } from '../../platform/json';
 import { log } from '../../platform/logger';
 import { fileExtension, MAX_UPLOAD_BYTES, ProfileService } from '../../services/ProfileService';
@@ -24,6 +24,9 @@ export interface KKFile {
   bytes(): Promise<Uint8Array>;
 }
 
+/** A KK picture is sent at most 1200 × 1200, as JPEG of quality 85 when scaled. */
+const KK_IMAGE_LIMITS = { maxWidth: 1200, maxHeight: 1200, quality: 85 };
+
 /**
  * Lets the resident pick a gallery image or a PDF. An image larger than
  * 1200 × 1200 is scaled down to fit (JPEG, quality 85); an image the browser
@@ -37,22 +40,14 @@ export async function pickKKFile(): Promise<KKFile | undefined> {
   }
   const original = await file.readBytes();
   try {
-    const fitted = await fitImage(
+    const limited = await limitImage(
       new Blob([original as BlobPart], { type: file.type }),
-      1200,
-      1200,
-      85,
+      file.name,
+      KK_IMAGE_LIMITS,
     );
-    if (fitted.scaled) {
-      const blob = fitted.blob;
-      return {
-        name: asJpegName(file.name),
-        size: blob.size,
-        bytes: async () => new Uint8Array(await blob.arrayBuffer()),
-      };
-    }
+    return { name: limited.name, size: limited.size, bytes: () => limited.bytes() };
   } catch {
-    // Not an image this browser decodes: sent unchanged.
+    // Not an image this browser can re-encode: sent unchanged.
   }
   return { name: file.name, size: original.length, bytes: async () => original };
 }

@@ -13,16 +13,17 @@ import { runStandInServer, storeSignedIn } from '../../test/standIn';
 import { KKStatusDetailDialog, KK_DETAIL_DIALOG } from './KKStatusDetailDialog';
 import { DocumentHelpDialog, HELP_DIALOG } from './KKUploadDialogs';
 import { readKKDetail } from './kkLogic';
+import { pickedImageFrom } from '../../platform/imagePicker';
 
 const picker = vi.hoisted(() => ({ pickImageOrPdf: vi.fn() }));
 vi.mock('../../platform/filePicker', async (original) => ({
   ...(await original<typeof import('../../platform/filePicker')>()),
   pickImageOrPdf: picker.pickImageOrPdf,
 }));
-const scale = vi.hoisted(() => ({ fitImage: vi.fn() }));
-vi.mock('../../platform/imageScale', async (original) => ({
-  ...(await original<typeof import('../../platform/imageScale')>()),
-  fitImage: scale.fitImage,
+const scale = vi.hoisted(() => ({ limitImage: vi.fn() }));
+vi.mock('../../platform/imagePicker', async (original) => ({
+  ...(await original<typeof import('../../platform/imagePicker')>()),
+  limitImage: scale.limitImage,
 }));
 
 const RIZKY = 'rizky.pratama@gmail.com';
@@ -33,11 +34,9 @@ beforeEach(() => {
   server.store.reset();
   statusReads = vi.spyOn(ProfileService, 'getKKVerificationStatus');
   // Images the tests pick already fit.
-  scale.fitImage.mockImplementation(async (blob: Blob) => ({
-    blob,
-    type: blob.type,
-    scaled: false,
-  }));
+  scale.limitImage.mockImplementation(async (blob: Blob, name: string) =>
+    pickedImageFrom(blob, name),
+  );
 });
 afterEach(async () => {
   // A status read started after an upload ends before the next test resets the server.
@@ -279,11 +278,15 @@ describe('the family-card upload', () => {
   it('a large image is scaled to fit 1200 × 1200 and sent as JPEG', async () => {
     const dialog = await rizkyUploadDialog();
     const jpeg = new Blob([bytesOf('jpeg', 2000) as BlobPart], { type: 'image/jpeg' });
-    scale.fitImage.mockResolvedValueOnce({ blob: jpeg, type: 'image/jpeg', scaled: true });
+    scale.limitImage.mockResolvedValueOnce(pickedImageFrom(jpeg, 'foto-kk.jpg', 'image/jpeg'));
     pickOnce(memFile('foto-kk.png', bytesOf('png', 3_000_000), 'image/png'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(scale.fitImage).toHaveBeenCalledWith(expect.any(Blob), 1200, 1200, 85);
+    expect(scale.limitImage).toHaveBeenCalledWith(expect.any(Blob), 'foto-kk.png', {
+      maxWidth: 1200,
+      maxHeight: 1200,
+      quality: 85,
+    });
     expect(server.lastMultipart()?.files[0].filename).toMatch(/^kk_5_\d{13}\.jpg$/);
     expect(server.lastMultipart()?.files[0].size).toBe(2000);
   });
