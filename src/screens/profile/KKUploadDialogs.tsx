@@ -11,6 +11,7 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import UploadIcon from '@mui/icons-material/Upload';
 import { useNavigator, type DialogOptions } from '../../platform/navigation';
 import { useNotifier, type ValueNotifier } from './notifier';
+import { BulletPoint } from '../../widget/BulletPoint';
 
 export const UPLOAD_TITLE_ID = 'kk-upload-title';
 export const HELP_TITLE_ID = 'kk-help-title';
@@ -107,18 +108,6 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-/** One bullet row of the help texts. */
-export function BulletPoint({ text }: { text: string }) {
-  return (
-    <Box component="li" sx={{ display: 'flex', gap: 1, fontSize: 14, color: grey[800], py: 0.25 }}>
-      <Box component="span" aria-hidden sx={{ color: blue[700] }}>
-        •
-      </Box>
-      <span>{text}</span>
-    </Box>
-  );
-}
-
 const list = { listStyle: 'none', m: 0, p: 0 } as const;
 
 /** `_showDocumentHelp`'s dialog: the document's requirements and the verification timeline. */
@@ -145,7 +134,7 @@ export function DocumentHelpDialog({ onUpload }: { onUpload: () => void }) {
             'Foto jelas, semua informasi terbaca',
             'Dokumen masih berlaku',
           ].map((t) => (
-            <BulletPoint key={t} text={t} />
+            <BulletPoint key={t} text={t} listItem />
           ))}
         </Box>
         <Heading>⏱️ Timeline Verifikasi:</Heading>
@@ -155,7 +144,7 @@ export function DocumentHelpDialog({ onUpload }: { onUpload: () => void }) {
             'Verifikasi lengkap: 1-3 hari kerja',
             'Notifikasi real-time saat status berubah',
           ].map((t) => (
-            <BulletPoint key={t} text={t} />
+            <BulletPoint key={t} text={t} listItem />
           ))}
         </Box>
         <Box

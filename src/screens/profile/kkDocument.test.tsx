@@ -384,7 +384,7 @@ describe('the document help', () => {
     expect(
       within(dialog)
         .getAllByRole('listitem')
-        .map((li) => li.textContent?.replace('•', '')),
+        .map((li) => li.textContent?.replace(/^•\s*/, '')),
     ).toEqual([
       'Format: JPG, PNG, atau PDF',
       'Maksimal 5MB',
