@@ -1,3 +1,5 @@
+import { focusRingOf } from '../../widget/focusRing';
+
 /** The funds tab's accents, dark enough for their texts on white and on their tints. */
 export const ORANGE = '#B45309';
 export const RED = '#C62828';
@@ -13,6 +15,4 @@ export const BLUE_TINT = '#EFF6FF';
 export const GREY_TINT = '#F5F5F5';
 
 /** A visible ring for keyboard focus on the tab's own controls. */
-export const focusRing = {
-  '&:focus-visible': { outline: `3px solid ${BLUE}`, outlineOffset: '2px' },
-} as const;
+export const focusRing = focusRingOf(BLUE);

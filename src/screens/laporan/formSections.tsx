@@ -21,10 +21,9 @@ import {
   _kategoriBorderColors,
   _kategoriColors,
 } from './laporanLogic';
+import { focusRingOf } from '../../widget/focusRing';
 
-const focusRing = {
-  '&:focus-visible': { outline: `3px solid ${blue[700]}`, outlineOffset: 2 },
-} as const;
+const focusRing = focusRingOf(blue[700]);
 
 export function _buildAppBar({ onHistory }: { onHistory: () => void }) {
   return (

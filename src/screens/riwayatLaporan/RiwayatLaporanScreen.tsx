@@ -29,13 +29,12 @@ import {
   statusStyle,
 } from './riwayatLogic';
 import { useReportHistory } from './useReportHistory';
+import { focusRingOf } from '../../widget/focusRing';
 
 /** How close to the end, in px, a scroll asks for the next page. */
 export const NEXT_PAGE_DISTANCE = 200;
 
-const focusRing = {
-  '&:focus-visible': { outline: `3px solid ${PRIMARY_TEXT}`, outlineOffset: 2 },
-} as const;
+const focusRing = focusRingOf(PRIMARY_TEXT);
 
 function _buildStatItem({
   icon: Icon,
