@@ -50,6 +50,13 @@ export function _buildAppTheme(): Theme {
           },
         },
       },
+      // Error texts beside fields in a red dark enough to read (the outline keeps its red).
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': { color: red[800] } } },
+      },
+      MuiFormLabel: {
+        styleOverrides: { root: { '&.Mui-error': { color: red[800] } } },
+      },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

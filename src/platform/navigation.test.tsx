@@ -127,6 +127,48 @@ describe('dialog handles', () => {
   });
 });
 
+describe('names of dialogs and sheets', () => {
+  function Switching() {
+    const [done, setDone] = useState(false);
+    return done ? (
+      <h2>Pembayaran berhasil</h2>
+    ) : (
+      <>
+        <h2>Memproses pembayaran</h2>
+        <button onClick={() => setDone(true)}>Lanjut</button>
+      </>
+    );
+  }
+
+  it.each([
+    ['dialog', () => nav.showDialog(() => <Switching />)],
+    ['sheet', () => nav.showBottomSheet(() => <Switching />)],
+  ])(
+    'a %s without a given title id is named by its heading, also after it changes',
+    async (_, open) => {
+      setup();
+      await act(async () => void open());
+      const panel = screen.getByRole('dialog');
+      expect(panel).toHaveAccessibleName('Memproses pembayaran');
+      fireEvent.click(screen.getByRole('button', { name: 'Lanjut' }));
+      await waitFor(() => expect(panel).toHaveAccessibleName('Pembayaran berhasil'));
+    },
+  );
+
+  it('a title marked as the title wins over an earlier heading', async () => {
+    setup();
+    await act(async () => {
+      void nav.showDialog(() => (
+        <>
+          <h3>Langkah 1</h3>
+          <p data-dialog-title>Unggah Dokumen KK</p>
+        </>
+      ));
+    });
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('Unggah Dokumen KK');
+  });
+});
+
 describe('redrawing', () => {
   it('a push or pop redraws only the entries whose place changed', async () => {
     const drawn: string[] = [];

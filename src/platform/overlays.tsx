@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useDialogName } from './dialogName';
 import type { DialogOptions, SheetOptions } from './navigationTypes';
 
 export function DialogEntry({
@@ -18,6 +19,7 @@ export function DialogEntry({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const nameRef = useDialogName(options?.labelledBy);
   return (
     <Dialog
       open={!covered}
@@ -26,7 +28,7 @@ export function DialogEntry({
       maxWidth={options?.maxWidth ?? 'xs'}
       fullWidth={options?.fullWidth ?? true}
       aria-labelledby={options?.labelledBy}
-      slotProps={options?.paperSx ? { paper: { sx: options.paperSx } } : undefined}
+      slotProps={{ paper: { ref: nameRef, ...(options?.paperSx ? { sx: options.paperSx } : {}) } }}
     >
       {children}
     </Dialog>
@@ -44,6 +46,7 @@ export function SheetEntry({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const nameRef = useDialogName(options?.labelledBy);
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -54,7 +57,10 @@ export function SheetEntry({
       onClose={onClose}
       slotProps={{
         paper: {
-          ...(options?.labelledBy ? { role: 'dialog', 'aria-labelledby': options.labelledBy } : {}),
+          ref: nameRef,
+          role: 'dialog',
+          'aria-modal': true,
+          ...(options?.labelledBy ? { 'aria-labelledby': options.labelledBy } : {}),
           sx: {
             maxWidth: 600,
             mx: 'auto',

@@ -106,7 +106,7 @@ function badge(icon: ReactNode): ReactNode {
   );
 }
 
-export const SUCCESS_GREEN = green[600];
+export const SUCCESS_GREEN = green[800];
 export const ERROR_RED = red[600];
 
 /**

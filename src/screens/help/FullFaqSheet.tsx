@@ -19,8 +19,6 @@ export function FullFaqSheet({ host }: { host: ProfileHost }) {
   const titleId = useId();
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       data-testid="full-faq-sheet"
       sx={{ height: '90dvh', display: 'flex', flexDirection: 'column' }}
     >
@@ -37,7 +35,12 @@ export function FullFaqSheet({ host }: { host: ProfileHost }) {
         <IconButton aria-label="Kembali" onClick={() => close()} sx={{ width: 44, height: 44 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h2" id={titleId} sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          id={titleId}
+          data-dialog-title
+          sx={{ fontSize: 18, fontWeight: 700 }}
+        >
           FAQ Lengkap
         </Typography>
       </Box>

@@ -60,14 +60,17 @@ export function HelpCentreSheet({ host }: { host: ProfileHost }) {
 
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       data-testid="help-sheet"
       sx={{ height: '90dvh', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ px: 2.5, pt: 2, pb: 1.5, borderBottom: `1px solid ${grey[200]}` }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography component="h2" id={titleId} sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography
+            component="h2"
+            id={titleId}
+            data-dialog-title
+            sx={{ fontSize: 20, fontWeight: 700 }}
+          >
             Bantuan & Dukungan
           </Typography>
           <IconButton aria-label="Tutup" onClick={() => close()} sx={{ width: 44, height: 44 }}>

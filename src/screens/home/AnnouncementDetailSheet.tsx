@@ -10,8 +10,6 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
   return (
     <Box
       data-testid="announcement-detail"
-      role="dialog"
-      aria-label={a.title}
       sx={{ height: '80dvh', display: 'flex', flexDirection: 'column' }}
     >
       <Box
@@ -21,6 +19,7 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
         <DateBadge a={a} size={80} dayFontSize={30} month={a.monthName} />
         <Box
           component="h2"
+          data-dialog-title
           sx={{
             m: 0,
             mt: 2,
@@ -73,7 +72,7 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
         >
           <PersonIcon sx={{ color: '#6B7280' }} />
           <Box>
-            <Box sx={{ fontSize: 12, color: '#6B7280' }}>Dibuat oleh</Box>
+            <Box sx={{ fontSize: 12, color: '#4B5563' }}>Dibuat oleh</Box>
             <Box sx={{ fontSize: 14, fontWeight: 600 }}>{a.admin.namaLengkap}</Box>
           </Box>
         </Box>

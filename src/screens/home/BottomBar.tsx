@@ -62,7 +62,7 @@ export const BottomBar = memo(function BottomBar({
                 border: active ? '1.5px solid #1976D2' : '1.5px solid transparent',
               }}
             >
-              <Icon sx={{ color: active ? '#1976D2' : '#9E9E9E', fontSize: 24 }} />
+              <Icon sx={{ color: active ? '#1976D2' : '#616161', fontSize: 24 }} />
             </Box>
             <Box
               component="span"
@@ -70,7 +70,7 @@ export const BottomBar = memo(function BottomBar({
                 mt: 0.5,
                 fontSize: 12,
                 fontWeight: active ? 600 : 400,
-                color: active ? '#1976D2' : '#9E9E9E',
+                color: active ? '#1976D2' : '#616161',
               }}
             >
               {label}

@@ -97,7 +97,7 @@ const NotificationCard = memo(function NotificationCard({
             alignItems: 'center',
             gap: 0.5,
             fontSize: 11,
-            color: '#9CA3AF',
+            color: '#6B7280',
           }}
         >
           <AccessTimeIcon sx={{ fontSize: 12 }} />
@@ -134,8 +134,6 @@ export function NotificationSheet({
   return (
     <Box
       data-testid="notification-sheet"
-      role="dialog"
-      aria-labelledby="notification-sheet-title"
       sx={{ height: '85dvh', display: 'flex', flexDirection: 'column' }}
     >
       <Box
@@ -154,6 +152,7 @@ export function NotificationSheet({
         <Box
           component="h2"
           id="notification-sheet-title"
+          data-dialog-title
           sx={{ m: 0, fontSize: 18, fontWeight: 700 }}
         >
           Notifikasi

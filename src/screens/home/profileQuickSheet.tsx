@@ -121,7 +121,7 @@ function ProfileQuickSheet({
               fontSize: 11,
               fontWeight: 700,
               backgroundColor: blue[50],
-              color: blue[700],
+              color: blue[800],
             }}
           />
         </Box>

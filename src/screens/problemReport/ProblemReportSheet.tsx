@@ -89,8 +89,6 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
 
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       data-testid="problem-report-sheet"
       sx={{ height: '80dvh', display: 'flex', flexDirection: 'column' }}
     >
@@ -105,7 +103,12 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
           color: '#fff',
         }}
       >
-        <Typography component="h2" id={titleId} sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          id={titleId}
+          data-dialog-title
+          sx={{ fontSize: 18, fontWeight: 700 }}
+        >
           Laporkan Masalah
         </Typography>
         <IconButton

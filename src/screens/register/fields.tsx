@@ -140,7 +140,7 @@ export function LengthCounter({ length, max }: { length: number; max: number }) 
       sx={{
         fontSize: 12,
         fontWeight: 600,
-        color: length === max ? green[600] : grey[500],
+        color: length === max ? green[800] : grey[600],
       }}
     >
       {length}/{max}

@@ -156,8 +156,6 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
   const hasPicture = report.imageUrl !== undefined && report.imageUrl !== '';
   return (
     <Box
-      role="dialog"
-      aria-labelledby={TITLE_ID}
       data-testid="report-details"
       sx={{ height: '85dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
@@ -189,6 +187,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
         <Box
           component="h2"
           id={TITLE_ID}
+          data-dialog-title
           sx={{ m: 0, flex: '1 1 auto', fontSize: 20, fontWeight: 700 }}
         >
           Detail Laporan

@@ -62,10 +62,11 @@ export function LanguageSheet({
     onChosen();
   };
   return (
-    <Box role="dialog" aria-labelledby={titleId} data-testid="language-sheet" sx={{ pb: 2 }}>
+    <Box data-testid="language-sheet" sx={{ pb: 2 }}>
       <Typography
         component="h2"
         id={titleId}
+        data-dialog-title
         sx={{ fontSize: 18, fontWeight: 700, px: 2.5, pt: 2.5, pb: 1 }}
       >
         Bahasa Aplikasi

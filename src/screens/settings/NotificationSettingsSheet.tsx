@@ -21,8 +21,6 @@ export function NotificationSettingsSheet() {
   const titleId = useId();
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       data-testid="notification-settings-sheet"
       sx={{ height: '60dvh', display: 'flex', flexDirection: 'column' }}
     >

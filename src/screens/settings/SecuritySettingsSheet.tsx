@@ -145,8 +145,6 @@ export function SecuritySettingsSheet({ host }: { host: ProfileHost }) {
 
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       data-testid="security-sheet"
       sx={{ height: '60dvh', display: 'flex', flexDirection: 'column' }}
     >

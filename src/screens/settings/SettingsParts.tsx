@@ -43,7 +43,12 @@ export function SheetHeader({
       <IconButton aria-label="Tutup" onClick={onClose} sx={{ width: 44, height: 44 }}>
         <CloseIcon />
       </IconButton>
-      <Typography component="h2" id={titleId} sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography
+        component="h2"
+        id={titleId}
+        data-dialog-title
+        sx={{ fontSize: 18, fontWeight: 700 }}
+      >
         {title}
       </Typography>
     </Box>

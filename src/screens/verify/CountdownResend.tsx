@@ -48,7 +48,7 @@ export function _buildCountdownAndResend(otp: VerifyOtp) {
         <Box sx={{ flex: 1, fontSize: 14 }}>Kode kadaluarsa dalam</Box>
         <Box
           data-testid="countdown"
-          sx={{ fontWeight: 700, fontSize: 15, color: lowTime ? orange[800] : green[600] }}
+          sx={{ fontWeight: 700, fontSize: 15, color: lowTime ? orange[800] : green[800] }}
         >
           {_countdown} detik
         </Box>
