@@ -23,6 +23,10 @@ async function fillStep1(page: Page, nik: string) {
   await page.getByTestId('kk-file-box').click();
   await (await chooser).setFiles({ name: 'Foto-KK.PNG', mimeType: 'image/png', buffer: tinyPng() });
   await expect(page.getByText('File Berhasil Diupload')).toBeVisible();
+  // The file's snackbar sits above the buttons, over the end of the form, until it
+  // times out (a pointer resting on it holds it, as the toolkit does for a mouse).
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
   await page.getByRole('checkbox', { name: /Saya setuju/ }).check();
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await expect(stepText(page, 2)).toBeVisible();
@@ -131,6 +135,12 @@ test('from the not-registered dialog: a refusal keeps the form, a second try goe
   ).toBeVisible();
   await expect(stepText(page, 3)).toBeVisible();
   await expect(field(page, 'Kode Pos')).toHaveValue('55281');
+  // the red snackbar, which stays until closed, sits above the form's buttons
+  const snack = await page.getByRole('status').filter({ hasText: 'maintenance' }).boundingBox();
+  for (const name of ['Kembali', 'Daftar Sekarang']) {
+    const button = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(snack!.y + snack!.height, name).toBeLessThanOrEqual(button!.y);
+  }
   await page.getByRole('button', { name: 'Tutup' }).click();
 
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();

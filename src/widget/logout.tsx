@@ -24,8 +24,8 @@ export function ConfirmLogoutButton({
         flex,
         minHeight,
         borderRadius,
-        backgroundColor: red[500],
-        '&:hover': { backgroundColor: red[700] },
+        backgroundColor: red[700],
+        '&:hover': { backgroundColor: red[800] },
       }}
     >
       Keluar

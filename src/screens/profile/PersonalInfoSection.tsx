@@ -68,7 +68,7 @@ export function PersonalInfoSection({ user, onComplete }: { user: User; onComple
             <Typography sx={{ fontSize: 15, fontWeight: 600, color: grey[700] }}>
               Belum ada informasi personal
             </Typography>
-            <Typography sx={{ fontSize: 13, color: grey[500] }}>
+            <Typography sx={{ fontSize: 13, color: grey[700] }}>
               Klik &quot;Edit Profil&quot; untuk melengkapi data
             </Typography>
           </Box>

@@ -318,7 +318,7 @@ export function ProfileScreen({ user }: { user: User }) {
               minHeight: 50,
               borderRadius: '12px',
               backgroundColor: grey[100],
-              color: blue[700],
+              color: blue[800],
               '&:hover': { backgroundColor: grey[200] },
             }}
           >
@@ -332,14 +332,14 @@ export function ProfileScreen({ user }: { user: User }) {
               minHeight: 50,
               borderRadius: '12px',
               backgroundColor: red[50],
-              color: red[600],
+              color: red[800],
               '&:hover': { backgroundColor: red[100] },
             }}
           >
             Keluar
           </Button>
         </Box>
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: grey[500] }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: grey[700] }}>
           Versi 1.0.0
         </Typography>
       </Box>

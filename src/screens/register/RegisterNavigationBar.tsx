@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BOTTOM_BAR } from '../../platform/snackbar';
 import { _buildSocialMediaIcon } from './dialogs';
 import {
   _buildModernTextField,
@@ -16,7 +17,7 @@ import { type RegisterForm } from './useRegisterForm';
 export function _buildNavigationButtons(form: RegisterForm) {
   const { _currentStep, _previousStep, _nextStep } = form;
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, px: 3, py: 2, background: '#fff' }}>
+    <Box {...BOTTOM_BAR} sx={{ display: 'flex', gap: 1.5, px: 3, py: 2, background: '#fff' }}>
       {_currentStep > 0 && (
         <Button
           variant="outlined"
