@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { samplePdf, samplePng } from '../server/files';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
-import { signIn } from './helpers/signin';
-import { injectAxe } from './helpers/axe';
+import { openProfile, signIn } from './helpers/signin';
+import { seriousViolations } from './helpers/axe';
 
 const RIZKY = 'rizky.pratama@gmail.com';
 const filesOrigin = `http://localhost:${Number(process.env.E2E_PORT ?? 4180) + 1000}`;
@@ -18,44 +18,6 @@ interface FileRequest {
   hasAuthorization: boolean;
   hasCookie: boolean;
   hasReferer: boolean;
-}
-
-/** Runs axe-core on one element; gives the serious and critical violations. */
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  // Dialogs and sheets fade in: check them once they are fully shown.
-  await page.waitForFunction((sel) => {
-    for (let el = document.querySelector(sel); el; el = el.parentElement)
-      if (getComputedStyle(el).opacity !== '1') return false;
-    return document.querySelector(sel) !== null;
-  }, selector);
-  await injectAxe(page);
-  return page.evaluate(async (sel) => {
-    const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<any> } }).axe; // eslint-disable-line @typescript-eslint/no-explicit-any
-    const result = await axe.run(document.querySelector(sel));
-    return (
-      result.violations as Array<{
-        id: string;
-        impact: string;
-        nodes: Array<{ target: string[]; failureSummary?: string }>;
-      }>
-    )
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
-      );
-  }, selector);
-}
-
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Buka profil' }).click();
-  await page
-    .getByTestId('profile-quick-sheet')
-    .getByRole('button', { name: 'Profil Saya' })
-    .click();
-  const profile = page.getByTestId('profile-screen');
-  await expect(profile.getByTestId('kk-status-card')).toBeVisible({ timeout: 10_000 });
-  return profile;
 }
 
 /** Uploads a file through the upload dialog and waits for the status read after it. */

@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type ConsoleRun } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
-import { emailField, hub, signIn } from './helpers/signin';
+import { emailField, hub, openProfile, signIn } from './helpers/signin';
 
 const SITI = 'siti.rahayu@gmail.com';
 
@@ -143,13 +143,7 @@ test.describe('profile', () => {
 
   test('"Beranda" returns to the hub, which reloads the profile', async ({ page }) => {
     await signIn(page, SITI);
-    await page.getByRole('button', { name: 'Buka profil' }).click();
-    await page
-      .getByTestId('profile-quick-sheet')
-      .getByRole('button', { name: 'Profil Saya' })
-      .click();
-    const profile = page.getByTestId('profile-screen');
-    await expect(profile.getByTestId('kk-status-card')).toBeVisible();
+    const profile = await openProfile(page);
 
     const reload = page.waitForResponse((r) => r.url().endsWith('/api/profile/me'));
     await profile.getByRole('button', { name: 'Beranda' }).click();

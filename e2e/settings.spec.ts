@@ -4,20 +4,14 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
-import { signIn } from './helpers/signin';
+import { openProfile as openProfileScreen, signIn } from './helpers/signin';
 import { injectAxe } from './helpers/axe';
 
 const SITI = 'siti.rahayu@gmail.com';
 
 async function openProfile(page: Page): Promise<Locator> {
   await signIn(page, SITI);
-  await page.getByRole('button', { name: 'Buka profil' }).click();
-  await page
-    .getByTestId('profile-quick-sheet')
-    .getByRole('button', { name: 'Profil Saya' })
-    .click();
-  const profile = page.getByTestId('profile-screen');
-  await expect(profile).toBeVisible();
+  const profile = await openProfileScreen(page);
   // The sign-in's snackbars have had their turn.
   await expect(snackbarText(page)).toHaveCount(0, { timeout: 20_000 });
   return profile;

@@ -54,3 +54,15 @@ export async function signIn(page: Page, email: string, opts: SignInOptions = {}
   await typeCode(page, await readCode(page, email));
   await expect(hub(page)).toBeVisible({ timeout: 15_000 });
 }
+
+/** Opens the profile screen from the hub's quick sheet and waits until it has loaded. */
+export async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Buka profil' }).click();
+  await page
+    .getByTestId('profile-quick-sheet')
+    .getByRole('button', { name: 'Profil Saya' })
+    .click();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByTestId('kk-status-card')).toBeVisible({ timeout: 10_000 });
+  return profile;
+}
