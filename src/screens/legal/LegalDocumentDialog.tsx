@@ -152,12 +152,21 @@ export function LegalDocumentDialog({
           </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2.5, py: 2, borderTop: `1px solid ${grey[200]}` }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 1.5,
+          px: 2.5,
+          py: 2,
+          borderTop: `1px solid ${grey[200]}`,
+        }}
+      >
         <Button
           variant="outlined"
           startIcon={<DownloadIcon />}
           onClick={() => host.showSuccess('Fitur penyimpanan akan datang')}
-          sx={{ flex: 1, minHeight: 48, borderRadius: '12px' }}
+          sx={{ flex: '1 1 100px', minHeight: 48, borderRadius: '12px' }}
         >
           Simpan
         </Button>
@@ -165,7 +174,7 @@ export function LegalDocumentDialog({
           variant="contained"
           startIcon={<CheckIcon />}
           onClick={() => close()}
-          sx={{ flex: 1, minHeight: 48, borderRadius: '12px' }}
+          sx={{ flex: '1 1 100px', minHeight: 48, borderRadius: '12px' }}
         >
           Saya Mengerti
         </Button>
