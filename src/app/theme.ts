@@ -106,7 +106,12 @@ export function _buildAppTheme(): Theme {
             backgroundColor: '#fff',
             borderRadius: 24,
             // Most of a very narrow screen for the dialog, not two wide margins.
-            [NARROW]: { margin: 8, maxWidth: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' },
+            [NARROW]: {
+              margin: 8,
+              maxWidth: 'calc(100% - 16px)',
+              maxHeight: 'calc(100% - 16px)',
+              '&.MuiDialog-paperFullWidth': { width: 'calc(100% - 16px)' },
+            },
           },
         },
       },
