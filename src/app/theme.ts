@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { blue, grey, red } from '@mui/material/colors';
+import { NARROW } from '../widget/screenSizes';
 
 /**
  * Typography in px: the app draws text at its own sizes whatever the system
@@ -80,15 +81,58 @@ export function _buildAppTheme(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 16, minHeight: 56, textTransform: 'none', fontWeight: 600 },
+          root: {
+            borderRadius: 16,
+            minHeight: 56,
+            textTransform: 'none',
+            fontWeight: 600,
+            // A label longer than a very narrow screen's button wraps inside it.
+            [NARROW]: { minWidth: 0, overflowWrap: 'anywhere' },
+          },
           contained: { backgroundColor: blue[700], color: '#fff' },
           outlined: { color: blue[700], borderColor: blue[400], borderWidth: 1.5 },
         },
       },
       MuiSnackbarContent: {
-        styleOverrides: { root: { backgroundColor: blue[800], color: '#fff', borderRadius: 12 } },
+        styleOverrides: {
+          root: { backgroundColor: blue[800], color: '#fff', borderRadius: 12 },
+          // A long word (an e-mail address) wraps instead of running off the screen.
+          message: { minWidth: 0, overflowWrap: 'anywhere' },
+        },
       },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: '#fff', borderRadius: 24 } } },
+      // On a very narrow screen a chip grows to two lines rather than cutting its label.
+      MuiChip: {
+        styleOverrides: {
+          root: { [NARROW]: { height: 'auto', minHeight: 20, maxWidth: '100%' } },
+          label: { [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: 2 } },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: '#fff',
+            borderRadius: 24,
+            // Most of a very narrow screen for the dialog, not two wide margins.
+            [NARROW]: {
+              margin: 8,
+              maxWidth: 'calc(100% - 16px)',
+              maxHeight: 'calc(100% - 16px)',
+              '&.MuiDialog-paperFullWidth': { width: 'calc(100% - 16px)' },
+            },
+          },
+        },
+      },
+      MuiDialogActions: {
+        styleOverrides: {
+          root: {
+            [NARROW]: {
+              flexWrap: 'wrap',
+              gap: 8,
+              '& > :not(style) ~ :not(style)': { marginLeft: 0 },
+            },
+          },
+        },
+      },
       MuiCard: {
         defaultProps: { elevation: 4 },
         styleOverrides: { root: { backgroundColor: '#fff', borderRadius: 20, margin: 8 } },

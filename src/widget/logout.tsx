@@ -13,7 +13,7 @@ export function ConfirmLogoutButton({
 }: {
   minHeight: number;
   borderRadius: string;
-  flex?: number;
+  flex?: number | string;
 }) {
   const nav = useNavigator();
   return (

@@ -13,6 +13,7 @@ import { BLUE, BLUE_TINT, GREEN, GREEN_TINT, GREY_TEXT, GREY_TINT } from './dana
 import { BillFrame } from './BillFrame';
 import { FundsList } from './FundsList';
 import { CentredPage, FailurePage, LoadingPage, type BillsState } from './TabStates';
+import { NARROW } from '../../widget/screenSizes';
 
 /** A paid bill: the green band with its date, the amount and the method line. */
 export const PaidBillCard = memo(function PaidBillCard({ bill }: { bill: Bill }) {
@@ -76,6 +77,8 @@ export const TransactionItem = memo(function TransactionItem({ t }: { t: Transac
         borderRadius: '16px',
         p: 1.5,
         display: 'flex',
+        // the amount goes below on a very narrow screen
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1.5,
         border: '1px solid #E0E0E0',
@@ -97,7 +100,7 @@ export const TransactionItem = memo(function TransactionItem({ t }: { t: Transac
       >
         {income ? <ArrowDownwardIcon /> : <ArrowUpwardIcon />}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 80px', minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
           {t.description}
         </Typography>
@@ -117,7 +120,14 @@ export const TransactionItem = memo(function TransactionItem({ t }: { t: Transac
           {t.category} • {_formatDate(t.date)}
         </Box>
       </Box>
-      <Box sx={{ textAlign: 'right', flex: 'none', maxWidth: '45%' }}>
+      <Box
+        sx={{
+          textAlign: 'right',
+          flex: 'none',
+          maxWidth: '45%',
+          [NARROW]: { maxWidth: '100%', ml: 'auto' },
+        }}
+      >
         <Typography sx={{ fontSize: 14, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
           {t.formattedAmount}
         </Typography>

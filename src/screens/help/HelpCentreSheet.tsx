@@ -37,6 +37,7 @@ import {
 } from './helpContent';
 import { ContactInfoRow, FAQItem, HelpCategory, QuickActionCard } from './helpParts';
 import { useContactLauncher } from './launchers';
+import { NARROW } from '../../widget/screenSizes';
 
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
@@ -63,7 +64,15 @@ export function HelpCentreSheet({ host }: { host: ProfileHost }) {
       data-testid="help-sheet"
       sx={{ height: '90dvh', display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ px: 2.5, pt: 2, pb: 1.5, borderBottom: `1px solid ${grey[200]}` }}>
+      <Box
+        sx={{
+          px: 2.5,
+          pt: 2,
+          pb: 1.5,
+          borderBottom: `1px solid ${grey[200]}`,
+          [NARROW]: { px: 1.5 },
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography
             component="h2"
@@ -90,6 +99,9 @@ export function HelpCentreSheet({ host }: { host: ProfileHost }) {
           display: 'flex',
           flexDirection: 'column',
           gap: 3,
+          // the parts keep their height and the body scrolls, however little room there is
+          '& > *': { flexShrink: 0 },
+          [NARROW]: { px: 1.5 },
         }}
       >
         <Box component="section">

@@ -13,6 +13,7 @@ import { blue, green, grey } from '@mui/material/colors';
 import { writeClipboardText } from '../../platform/clipboard';
 import { focusRing } from '../../widget/focusRing';
 import type { ProfileHost } from '../../widget/profileHost';
+import { NARROW } from '../../widget/screenSizes';
 
 export const COPY_FAILED = 'Gagal menyalin. Silakan salin secara manual.';
 
@@ -94,6 +95,8 @@ export function HelpCategory({
       sx={{
         width: '100%',
         display: 'flex',
+        // the texts go below the icon on a very narrow screen
+        flexWrap: 'wrap',
         alignItems: 'flex-start',
         gap: 1.5,
         p: 1.75,
@@ -119,7 +122,7 @@ export function HelpCategory({
       >
         {icon}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 90px', minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: grey[900], mb: 0.75 }}>
           {title}
         </Typography>
@@ -142,7 +145,9 @@ export function HelpCategory({
           ))}
         </Box>
       </Box>
-      <ChevronRightIcon sx={{ color: grey[500], alignSelf: 'center' }} />
+      <ChevronRightIcon
+        sx={{ color: grey[500], alignSelf: 'center', [NARROW]: { display: 'none' } }}
+      />
     </ButtonBase>
   );
 }

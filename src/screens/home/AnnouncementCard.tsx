@@ -5,6 +5,7 @@ import Chip from '@mui/material/Chip';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import type { Announcement } from '../../models/Announcement';
 import { cssColor } from '../../models/colors';
+import { NARROW } from '../../widget/screenSizes';
 import { DateBadge } from './DateBadge';
 import { _getDayType } from './homeLogic';
 
@@ -25,6 +26,8 @@ export const AnnouncementCard = memo(function AnnouncementCard({
       onClick={() => onTap(a)}
       sx={{
         display: 'flex',
+        // the text goes below the date square when there is no room beside it
+        flexWrap: 'wrap',
         alignItems: 'stretch',
         textAlign: 'left',
         width: '100%',
@@ -37,10 +40,11 @@ export const AnnouncementCard = memo(function AnnouncementCard({
       }}
     >
       <DateBadge a={a} size={70} dayFontSize={26} month={a.monthName.slice(0, 3)} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 110px', minWidth: 0 }}>
         <Box
           sx={{
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: 0.5,
             color,
@@ -77,12 +81,20 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         <Chip
           label={a.targetAudience}
           size="small"
-          sx={{ mt: 0.75, height: 20, fontSize: 11, bgcolor: '#fff', border: '1px solid #E5E7EB' }}
+          sx={{
+            mt: 0.75,
+            height: 20,
+            fontSize: 11,
+            bgcolor: '#fff',
+            border: '1px solid #E5E7EB',
+            [NARROW]: { height: 'auto' },
+          }}
         />
         <Box
           sx={{
             mt: 0.75,
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: 0.5,
             fontSize: 12,
@@ -92,7 +104,12 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           <AccessTimeIcon sx={{ fontSize: 14 }} />
           <Box
             component="span"
-            sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+            }}
           >
             {a.day}
           </Box>

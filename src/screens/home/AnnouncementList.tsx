@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { Announcement } from '../../models/Announcement';
+import { keepInView } from '../../platform/keepInView';
 import { useScrollContainer } from '../../widget/PullToRefresh';
 import { AnnouncementCard } from './AnnouncementCard';
 import { _keysById } from './homeLogic';
@@ -34,10 +35,32 @@ export const AnnouncementList = memo(function AnnouncementList({
   onOpen,
 }: AnnouncementListProps) {
   const keys = useMemo(() => _keysById(shown.map((a) => a.id)), [shown]);
+  // A new search brings its results (or the no-match box) into view, below the banner.
+  const top = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const title = top.current;
+    if (!isSearching || !title) return;
+    const first = title.nextElementSibling;
+    return first ? keepInView(first, title) : keepInView(title);
+  }, [isSearching, searchText]);
   return (
     <Box sx={{ px: 2, pb: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700, color: '#1F2937' }}>
+      <Box
+        ref={top}
+        data-testid="list-title"
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 1,
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          mb: 2,
+        }}
+      >
+        <Box
+          component="h2"
+          sx={{ m: 0, minWidth: 0, fontSize: 18, fontWeight: 700, color: '#1F2937' }}
+        >
           {isSearching ? 'Hasil Pencarian' : 'Pengumuman Terbaru'}
         </Box>
         <Chip

@@ -6,6 +6,7 @@ import EmergencyOutlinedIcon from '@mui/icons-material/EmergencyOutlined';
 import HomeFilledIcon from '@mui/icons-material/HomeFilled';
 import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { NARROW } from '../../widget/screenSizes';
 
 const TABS: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
   { label: 'Home', icon: HomeFilledIcon },
@@ -14,7 +15,10 @@ const TABS: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
   { label: 'Dana', icon: AccountBalanceWalletOutlinedIcon },
 ];
 
-/** The four tabs; the items sit in the bar above any bottom safe-area inset. */
+/**
+ * The four tabs; the items sit in the bar above any bottom safe-area inset. On
+ * a very narrow screen they share the width equally and their labels may wrap.
+ */
 export const BottomBar = memo(function BottomBar({
   selected,
   onTap,
@@ -47,7 +51,14 @@ export const BottomBar = memo(function BottomBar({
             aria-current={active ? 'page' : undefined}
             aria-label={label}
             onClick={() => onTap(i)}
-            sx={{ flexDirection: 'column', borderRadius: '12px', px: 1, py: 0.5, minWidth: 64 }}
+            sx={{
+              flexDirection: 'column',
+              borderRadius: '12px',
+              px: 1,
+              py: 0.5,
+              minWidth: 64,
+              [NARROW]: { flex: '1 1 0', minWidth: 0, px: 0.25 },
+            }}
           >
             <Box
               sx={{
@@ -71,6 +82,7 @@ export const BottomBar = memo(function BottomBar({
                 fontSize: 12,
                 fontWeight: active ? 600 : 400,
                 color: active ? '#1976D2' : '#616161',
+                [NARROW]: { fontSize: 11, maxWidth: '100%', overflowWrap: 'anywhere' },
               }}
             >
               {label}

@@ -54,18 +54,39 @@ export const EventBanner = memo(function EventBanner({ onJoin }: { onJoin: () =>
         )}
       </Box>
       <Box sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Chip label="Kegiatan" size="small" sx={{ bgcolor: '#E3F2FD', color: '#1565C0' }} />
           <Chip label="Komunitas" size="small" sx={{ bgcolor: '#E8F5E9', color: '#2E7D32' }} />
         </Box>
-        <Box component="h2" sx={{ m: 0, mt: 1.5, fontSize: 18, fontWeight: 700, color: '#1F2937' }}>
+        <Box
+          component="h2"
+          sx={{
+            m: 0,
+            mt: 1.5,
+            fontSize: 18,
+            fontWeight: 700,
+            color: '#1F2937',
+            overflowWrap: 'anywhere',
+          }}
+        >
           Kerja Bakti Bersama Warga
         </Box>
-        <Box sx={{ mt: 1, fontSize: 14, color: '#4B5563', lineHeight: 1.5 }}>
+        <Box
+          sx={{ mt: 1, fontSize: 14, color: '#4B5563', lineHeight: 1.5, overflowWrap: 'anywhere' }}
+        >
           Mari bersama-sama membersihkan lingkungan sekitar untuk menciptakan suasana yang lebih
           nyaman dan sehat bagi semua warga.
         </Box>
-        <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box
+          sx={{
+            mt: 2,
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 1,
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           <Chip
             icon={<CalendarTodayIcon sx={{ fontSize: 16 }} />}
             label="Minggu, 08.00 WIB"
@@ -136,11 +157,19 @@ function JoinWorkActivityDialog({ nav }: { nav: NavigatorApi }) {
           text="Lapangan RT 05"
         />
       </Box>
-      <Box sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" fullWidth onClick={() => nav.pop(false)} sx={{ minHeight: 44 }}>
+      <Box sx={{ mt: 3, display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+        <Button
+          variant="outlined"
+          onClick={() => nav.pop(false)}
+          sx={{ flex: '1 1 100px', minHeight: 44 }}
+        >
           Batal
         </Button>
-        <Button variant="contained" fullWidth onClick={() => nav.pop(true)} sx={{ minHeight: 44 }}>
+        <Button
+          variant="contained"
+          onClick={() => nav.pop(true)}
+          sx={{ flex: '1 1 100px', minHeight: 44 }}
+        >
           Ya, Bergabung
         </Button>
       </Box>

@@ -20,6 +20,7 @@ import { ProfileService } from '../../services/ProfileService';
 import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../../widget/logout';
 import { userFromProfileAnswer } from '../profile/profileLogic';
 import { _buildProfileAvatarInstant } from '../../widget/ProfileAvatar';
+import { NARROW } from '../../widget/screenSizes';
 
 /** Age after which opening the profile sheet reloads the profile (5 minutes). */
 export const PROFILE_STALE_MS = 300_000;
@@ -78,7 +79,13 @@ function SheetEntry({
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** One line with an ellipsis; on a very narrow screen the whole text, wrapped. */
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+} as const;
 
 /** The quick sheet: who is signed in, the way to the full profile and logout. */
 function ProfileQuickSheet({
@@ -93,7 +100,15 @@ function ProfileQuickSheet({
   return (
     <Box
       data-testid="profile-quick-sheet"
-      sx={{ height: '35dvh', minHeight: 260, px: 2.5, pt: 1.25, pb: 2, boxSizing: 'border-box' }}
+      sx={{
+        height: '35dvh',
+        minHeight: 260,
+        px: 2.5,
+        pt: 1.25,
+        pb: 2,
+        boxSizing: 'border-box',
+        [NARROW]: { height: 'auto', px: 1.5 },
+      }}
     >
       <Box
         sx={{
@@ -105,9 +120,9 @@ function ProfileQuickSheet({
           mb: 2,
         }}
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, mb: 2 }}>
         {_buildProfileAvatarInstant(user, 60)}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 120px', minWidth: 0 }}>
           <Typography sx={{ ...oneLine, fontSize: 18, fontWeight: 700, color: grey[900] }}>
             {user.name ?? 'User'}
           </Typography>
@@ -166,15 +181,15 @@ function HubLogoutDialog() {
       <Typography sx={{ fontSize: 15, color: grey[700], textAlign: 'center' }}>
         {LOGOUT_QUESTION}
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, width: '100%', mt: 1 }}>
         <Button
           variant="outlined"
           onClick={() => nav.pop(false)}
-          sx={{ flex: 1, minHeight: 46, borderRadius: '12px' }}
+          sx={{ flex: '1 1 100px', minHeight: 46, borderRadius: '12px' }}
         >
           Batal
         </Button>
-        <ConfirmLogoutButton flex={1} minHeight={46} borderRadius="12px" />
+        <ConfirmLogoutButton flex="1 1 100px" minHeight={46} borderRadius="12px" />
       </Box>
     </Box>
   );

@@ -8,6 +8,7 @@ import { errorText } from '../../platform/errors';
 import { pickImage, previewAddress, type PickedImage } from '../../platform/imagePicker';
 import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
+import { NARROW } from '../../widget/screenSizes';
 import { AuthService } from '../../services/AuthService';
 import { ErrorDialog, SessionExpiredDialog, SuccessDialog, WarningDialog } from './dialogs';
 import {
@@ -181,7 +182,7 @@ export function LaporanScreen({ user }: { user: User }) {
   return (
     <Box data-testid="laporan-screen" sx={{ minHeight: '100%', bgcolor: grey[50] }}>
       {_buildAppBar({ onHistory: () => void nav.pushNamed('/laporan/riwayat', user) })}
-      <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', [NARROW]: { p: 1 } }}>
         <Box
           component="form"
           noValidate
@@ -191,6 +192,7 @@ export function LaporanScreen({ user }: { user: User }) {
             bgcolor: '#fff',
             borderRadius: 4,
             p: { xs: 2, sm: 3 },
+            [NARROW]: { p: 1.5 },
             boxShadow: '0 2px 12px rgba(0,0,0,0.06)',
           }}
         >

@@ -15,6 +15,7 @@ import { blue, grey, orange } from '@mui/material/colors';
 import type { ProfileHost } from '../../widget/profileHost';
 import { useClosePopup } from '../../widget/ownPop';
 import { PRIVACY_TITLE, TERMS_TITLE, privacyText, termsText } from './legalTexts';
+import { NARROW } from '../../widget/screenSizes';
 
 export type LegalDocument = 'terms' | 'privacy';
 
@@ -61,6 +62,7 @@ export function LegalDocumentDialog({
           gap: 1.5,
           px: 2.5,
           py: 2,
+          [NARROW]: { px: 1.5 },
           background: `linear-gradient(135deg, ${blue[800]}, ${blue[600]})`,
         }}
       >
@@ -69,7 +71,18 @@ export function LegalDocumentDialog({
         ) : (
           <DescriptionIcon data-testid="legal-icon-document" sx={iconSx} />
         )}
-        <DialogTitle sx={{ p: 0, color: '#fff', fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>
+        <DialogTitle
+          sx={{
+            p: 0,
+            flex: '1 1 auto',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            color: '#fff',
+            fontSize: 17,
+            fontWeight: 700,
+            lineHeight: 1.3,
+          }}
+        >
           {title}
         </DialogTitle>
       </Box>
@@ -104,6 +117,8 @@ export function LegalDocumentDialog({
           overflow: 'auto',
           px: 2.5,
           py: 2,
+          overflowWrap: 'anywhere',
+          [NARROW]: { px: 1.5 },
           '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
         }}
       >
@@ -141,7 +156,7 @@ export function LegalDocumentDialog({
           }}
         >
           <WarningAmberIcon sx={{ color: orange[800] }} />
-          <Box>
+          <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: orange[900] }}>
               Pernyataan Persetujuan
             </Typography>
@@ -152,12 +167,21 @@ export function LegalDocumentDialog({
           </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2.5, py: 2, borderTop: `1px solid ${grey[200]}` }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 1.5,
+          px: 2.5,
+          py: 2,
+          borderTop: `1px solid ${grey[200]}`,
+        }}
+      >
         <Button
           variant="outlined"
           startIcon={<DownloadIcon />}
           onClick={() => host.showSuccess('Fitur penyimpanan akan datang')}
-          sx={{ flex: 1, minHeight: 48, borderRadius: '12px' }}
+          sx={{ flex: '1 1 100px', minHeight: 48, borderRadius: '12px' }}
         >
           Simpan
         </Button>
@@ -165,7 +189,7 @@ export function LegalDocumentDialog({
           variant="contained"
           startIcon={<CheckIcon />}
           onClick={() => close()}
-          sx={{ flex: 1, minHeight: 48, borderRadius: '12px' }}
+          sx={{ flex: '1 1 100px', minHeight: 48, borderRadius: '12px' }}
         >
           Saya Mengerti
         </Button>

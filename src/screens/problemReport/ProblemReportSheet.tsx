@@ -220,12 +220,17 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
         </Box>
         <Box component="section" sx={{ p: 2, borderRadius: '14px', backgroundColor: grey[50] }}>
           <Heading>Pilih Metode Pengiriman</Heading>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
             <Button
               variant="contained"
               startIcon={<EmailIcon />}
               onClick={() => deliverNow('email')}
-              sx={{ flex: 1, minHeight: 48, borderRadius: '12px', backgroundColor: blue[700] }}
+              sx={{
+                flex: '1 1 100px',
+                minHeight: 48,
+                borderRadius: '12px',
+                backgroundColor: blue[700],
+              }}
             >
               Email
             </Button>
@@ -234,7 +239,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
               startIcon={<ChatIcon />}
               onClick={() => deliverNow('whatsapp')}
               sx={{
-                flex: 1,
+                flex: '1 1 100px',
                 minHeight: 48,
                 borderRadius: '12px',
                 backgroundColor: green[800],
@@ -247,12 +252,19 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
         </Box>
       </Box>
       <Box
-        sx={{ display: 'flex', gap: 1.5, px: 2.5, py: 1.5, borderTop: `1px solid ${grey[200]}` }}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 1.5,
+          px: 2.5,
+          py: 1.5,
+          borderTop: `1px solid ${grey[200]}`,
+        }}
       >
         <Button
           variant="outlined"
           onClick={() => close()}
-          sx={{ flex: 1, minHeight: 48, borderRadius: '12px' }}
+          sx={{ flex: '1 1 100px', minHeight: 48, borderRadius: '12px' }}
         >
           Batal
         </Button>
@@ -260,7 +272,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
           variant="contained"
           onClick={report}
           sx={{
-            flex: 1,
+            flex: '1 1 100px',
             minHeight: 48,
             borderRadius: '12px',
             backgroundColor: red[700],

@@ -22,6 +22,7 @@ import { config } from '../../config';
 import type { User } from '../../models/User';
 import type { DialogOptions } from '../../platform/navigation';
 import { useNotifier, type ValueNotifier } from './notifier';
+import { NARROW } from '../../widget/screenSizes';
 
 /** The nine texts of the edit dialog (the name has no field: it is carried over). */
 export interface EditFields {
@@ -61,6 +62,7 @@ export function editDialogOptions(dismissible: boolean): DialogOptions {
     paperSx: {
       mx: '20px',
       width: 'calc(100% - 40px)',
+      [NARROW]: { mx: '8px', width: 'calc(100% - 16px)' },
       maxWidth: 560,
       maxHeight: '90%',
       borderRadius: '20px',
@@ -190,6 +192,7 @@ export function EditProfileDialog({
           gap: 1.5,
           px: 2.5,
           py: 1.5,
+          [NARROW]: { px: 1.5, gap: 1 },
           color: '#fff',
           background: `linear-gradient(135deg, ${blue[800]}, ${blue[600]})`,
         }}
@@ -198,7 +201,7 @@ export function EditProfileDialog({
         <Typography
           id={EDIT_TITLE_ID}
           component="h2"
-          sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}
         >
           Edit Profil
         </Typography>
@@ -207,7 +210,15 @@ export function EditProfileDialog({
         </IconButton>
       </Box>
       <Box
-        sx={{ overflowY: 'auto', px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          overflowY: 'auto',
+          px: 2.5,
+          py: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          [NARROW]: { px: 1.5 },
+        }}
       >
         <FormField
           label="NIK"
@@ -299,11 +310,13 @@ export function EditProfileDialog({
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           justifyContent: 'flex-end',
           alignItems: 'center',
           gap: 1.5,
           px: 2.5,
           py: 1.75,
+          [NARROW]: { px: 1.5, gap: 1 },
           borderTop: `1px solid ${grey[200]}`,
           minHeight: 44,
         }}

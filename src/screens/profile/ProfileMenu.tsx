@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { blue, grey } from '@mui/material/colors';
+import { NARROW } from '../../widget/screenSizes';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
@@ -55,6 +56,7 @@ export function MenuTile({ icon, title, subtitle, onTap }: MenuTileProps) {
         textAlign: 'left',
         borderBottom: `1px solid ${grey[200]}`,
         '&:last-of-type': { borderBottom: 'none' },
+        [NARROW]: { px: 1.5 },
       }}
     >
       <Box
@@ -73,10 +75,16 @@ export function MenuTile({ icon, title, subtitle, onTap }: MenuTileProps) {
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: grey[900] }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{subtitle}</Typography>
+        <Typography
+          sx={{ fontSize: 15, fontWeight: 600, color: grey[900], overflowWrap: 'anywhere' }}
+        >
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: grey[600], overflowWrap: 'anywhere' }}>
+          {subtitle}
+        </Typography>
       </Box>
-      <ChevronRightIcon sx={{ color: grey[400] }} />
+      <ChevronRightIcon sx={{ color: grey[400], [NARROW]: { display: 'none' } }} />
     </ButtonBase>
   );
 }

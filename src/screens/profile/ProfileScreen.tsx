@@ -17,6 +17,7 @@ import { useSnackbar, type SnackOptions } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
 import { openOverlay } from '../../widget/overlays';
+import { NARROW } from '../../widget/screenSizes';
 import type { ProfileHost } from '../../widget/profileHost';
 import {
   showDocumentHelp,
@@ -294,7 +295,16 @@ export function ProfileScreen({ user }: { user: User }) {
         onAvatarTap={_pickAndUploadImage}
         onAddBio={_showEditProfileDialog}
       />
-      <Box sx={{ px: 2.5, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 3 }}>
+      <Box
+        sx={{
+          px: 2.5,
+          pt: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 3,
+          [NARROW]: { px: 1.5 },
+        }}
+      >
         {_kkStatus && (
           <KKVerificationCard
             kkStatus={_kkStatus}
@@ -309,12 +319,13 @@ export function ProfileScreen({ user }: { user: User }) {
         <MenuSection title="Akun Saya" tiles={accountTiles} />
         <PersonalInfoSection user={_currentUser} onComplete={_showEditProfileDialog} />
         <MenuSection title="Lainnya" tiles={otherTiles} />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        {/* Side by side while both fit; one above the other on a very narrow screen. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           <Button
             startIcon={<HomeIcon />}
             onClick={() => nav.pop()}
             sx={{
-              flex: 1,
+              flex: '1 1 120px',
               minHeight: 50,
               borderRadius: '12px',
               backgroundColor: grey[100],
@@ -328,7 +339,7 @@ export function ProfileScreen({ user }: { user: User }) {
             startIcon={<LogoutIcon />}
             onClick={() => void _showLogoutDialog()}
             sx={{
-              flex: 1,
+              flex: '1 1 120px',
               minHeight: 50,
               borderRadius: '12px',
               backgroundColor: red[50],

@@ -17,6 +17,7 @@ import type { ProfileHost } from '../../widget/profileHost';
 import { RatingManualDialog, RatingSuccessDialog } from './RatingResultDialogs';
 import { PROMPT_COLOR, RATING_LABELS, _getRatingColor, readableOnWhite } from './ratingTexts';
 import { _sendRatingViaMailTo } from './sendRating';
+import { NARROW } from '../../widget/screenSizes';
 
 export const COMMENT_LIMIT = 200;
 
@@ -78,7 +79,9 @@ export function RatingDialog({ host }: { host: ProfileHost }) {
         }}
       >
         <StarIcon sx={{ color: '#fff' }} />
-        <DialogTitle sx={{ p: 0, flex: 1, color: grey[900], fontSize: 18, fontWeight: 700 }}>
+        <DialogTitle
+          sx={{ p: 0, flex: 1, minWidth: 0, color: grey[900], fontSize: 18, fontWeight: 700 }}
+        >
           Beri Rating
         </DialogTitle>
         <IconButton
@@ -90,7 +93,18 @@ export function RatingDialog({ host }: { host: ProfileHost }) {
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2.5, py: 2, textAlign: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          px: 2.5,
+          py: 2,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          [NARROW]: { px: 1.5 },
+        }}
+      >
         <Box
           sx={{
             width: 64,
@@ -115,7 +129,7 @@ export function RatingDialog({ host }: { host: ProfileHost }) {
         <Box
           role="group"
           aria-label="Pilih jumlah bintang"
-          sx={{ display: 'flex', justifyContent: 'center', gap: 0.25, mt: 1.5 }}
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 0.25, mt: 1.5 }}
         >
           {[1, 2, 3, 4, 5].map((n) => (
             <IconButton

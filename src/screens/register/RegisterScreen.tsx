@@ -5,6 +5,7 @@ import { ThemeProvider, alpha, createTheme, type Theme } from '@mui/material/sty
 import { grey } from '@mui/material/colors';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Help from '@mui/icons-material/Help';
+import { SHORT } from '../../widget/screenSizes';
 import { BrandImage } from '../../widget/signIn';
 import { FADE_MS, PRIMARY, STEP_TITLES } from './constants';
 import { _buildLoadingScreen } from './submission';
@@ -27,7 +28,12 @@ const steps: ReadonlyArray<(form: RegisterForm) => ReactNode> = [
   _buildStep3,
 ];
 
-/** The three-step form on which a new resident registers. */
+/**
+ * The three-step form on which a new resident registers. The header, the
+ * progress and the buttons stay put around the scrolling form; on a short
+ * viewport (the keyboard open, a phone turned sideways) they all scroll as one
+ * page, so the form keeps the room.
+ */
 export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: string }) {
   const form = useRegisterForm(prefilledEmail);
   const { _currentStep, _isLoading, _fadeAnimation, _showHelpDialog } = form;
@@ -41,6 +47,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
           display: 'flex',
           flexDirection: 'column',
           background: '#fff',
+          [SHORT]: { overflowY: 'auto' },
         }}
       >
         {/* App bar */}
@@ -110,6 +117,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
               sx={{
                 flex: 1,
                 minHeight: 0,
+                [SHORT]: { flex: 'none' },
                 opacity: _fadeAnimation ? 1 : 0,
                 transition: `opacity ${FADE_MS}ms ease-in-out`,
               }}
@@ -130,6 +138,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
                     pt: 2,
                     pb: 2,
                     overflowY: 'auto',
+                    [SHORT]: { height: 'auto', overflowY: 'visible' },
                   }}
                 >
                   {build(form)}

@@ -1,10 +1,11 @@
 /** The form pieces of the registration screen: headers, labels and text fields. */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import { alpha } from '@mui/material/styles';
 import { green, grey } from '@mui/material/colors';
+import { holdsFocus, keepInView } from '../../platform/keepInView';
 import { PRIMARY } from './constants';
 
 /** A step's header: icon tile, title and subtitle. */
@@ -75,8 +76,20 @@ export function _buildModernTextField(p: ModernTextFieldProps) {
 
 function ModernTextField(p: ModernTextFieldProps) {
   const tint = p.highlighted ? PRIMARY : undefined;
+  // The label above and the message below stay in view with the focused field,
+  // also while the keyboard opens and when a message appears.
+  const wrapper = useRef<HTMLDivElement>(null);
+  const stopKeeping = useRef<(() => void) | undefined>(undefined);
+  const reveal = () => {
+    stopKeeping.current?.();
+    if (wrapper.current) stopKeeping.current = keepInView(wrapper.current);
+  };
+  useEffect(() => {
+    if (p.error !== undefined && holdsFocus(wrapper.current)) reveal();
+  }, [p.error]);
+  useEffect(() => () => stopKeeping.current?.(), []);
   return (
-    <Box sx={{ mb: 2.5 }}>
+    <Box ref={wrapper} data-field-wrapper={p.id} onFocus={reveal} sx={{ mb: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Box
           component="label"

@@ -38,6 +38,7 @@ export function _buildCountdownAndResend(otp: VerifyOtp) {
           p: 2,
           borderRadius: '16px',
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
           background: lowTime ? orange[50] : grey[100],

@@ -7,6 +7,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { blue, grey, red } from '@mui/material/colors';
+import { NARROW } from '../../widget/screenSizes';
 import { CODE_LENGTH, type VerifyOtp } from './useVerifyOtp';
 
 /** The six one-digit boxes of the code. */
@@ -29,7 +30,15 @@ export function _buildOtpBoxes(otp: VerifyOtp) {
   } = otp;
   const hasError = _errorMessage !== undefined;
   return (
-    <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-between', gap: 0.75 }}>
+    <Box
+      sx={{
+        mt: 2,
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 0.75,
+        [NARROW]: { gap: 0.5 },
+      }}
+    >
       {_otpControllers.map((value, i) => (
         <Box
           key={i}
@@ -82,6 +91,8 @@ export function _buildOtpBoxes(otp: VerifyOtp) {
             background: hasError ? red[50] : value ? '#fff' : grey[50],
             border: `1.5px solid ${hasError ? red[300] : grey[300]}`,
             '&::placeholder': { color: grey[400] },
+            // Narrow boxes: lower, with the digit in the whole width.
+            [NARROW]: { height: 44, p: 0, fontSize: 20, borderRadius: '10px' },
             '&:focus': {
               border: `2.5px solid ${hasError ? red[500] : blue[600]}`,
               boxShadow: `0 0 0 4px ${hasError ? red[500] : blue[500]}26`,

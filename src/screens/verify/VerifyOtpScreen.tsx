@@ -9,6 +9,7 @@ import ContentPaste from '@mui/icons-material/ContentPaste';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { blue, grey, red } from '@mui/material/colors';
+import { NARROW } from '../../widget/screenSizes';
 import { _buildCountdownAndResend } from './CountdownResend';
 import { _buildOtpBoxes } from './OtpBoxes';
 import { useVerifyOtp } from './useVerifyOtp';
@@ -63,7 +64,7 @@ export function VerifyOtpScreen({
         </Box>
       </Box>
 
-      <Box sx={{ px: 3, pb: 4 }}>
+      <Box sx={{ px: 3, pb: 4, [NARROW]: { px: 2 } }}>
         <Box sx={{ textAlign: 'center', mt: 2 }}>
           <Box
             sx={{
@@ -107,7 +108,15 @@ export function VerifyOtpScreen({
           </Box>
         </Box>
 
-        <Box sx={{ mt: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box
+          sx={{
+            mt: 4,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           <Box sx={{ fontSize: 15, fontWeight: 600, color: grey[800] }}>Kode OTP</Box>
           <Button
             variant="text"
@@ -155,6 +164,7 @@ export function VerifyOtpScreen({
             mt: 2,
             height: 56,
             fontSize: 16,
+            [NARROW]: { height: 'auto', minHeight: 56 },
             '&.Mui-disabled': { background: blue[300], color: '#fff' },
           }}
         >
