@@ -20,6 +20,7 @@ import { ProfileService } from '../../services/ProfileService';
 import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../../widget/logout';
 import { userFromProfileAnswer } from '../profile/profileLogic';
 import { _buildProfileAvatarInstant } from '../../widget/ProfileAvatar';
+import { visuallyHidden } from '../../widget/visuallyHidden';
 
 /** Age after which opening the profile sheet reloads the profile (5 minutes). */
 export const PROFILE_STALE_MS = 300_000;
@@ -95,6 +96,10 @@ function ProfileQuickSheet({
       data-testid="profile-quick-sheet"
       sx={{ height: '35dvh', minHeight: 260, px: 2.5, pt: 1.25, pb: 2, boxSizing: 'border-box' }}
     >
+      {/* The sheet's name for assistive technology; the drawing has no title line. */}
+      <Box component="h2" data-dialog-title sx={visuallyHidden}>
+        Menu Profil
+      </Box>
       <Box
         sx={{
           width: 40,
