@@ -77,7 +77,7 @@ test.describe('the family-card document', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await card.getByRole('button', { name: 'Upload KK' }).click();
+    await card.getByRole('button', { name: 'Upload KK', exact: true }).click();
     await uploadKK(page, {
       name: 'kk-rizky.png',
       mimeType: 'image/png',
@@ -150,7 +150,7 @@ test.describe('the family-card document', () => {
     await signIn(page, RIZKY);
     const profile = await openProfile(page);
     const card = profile.getByTestId('kk-status-card');
-    await card.getByRole('button', { name: 'Upload KK' }).click();
+    await card.getByRole('button', { name: 'Upload KK', exact: true }).click();
     await uploadKK(page, {
       name: 'kk-rizky.pdf',
       mimeType: 'application/pdf',

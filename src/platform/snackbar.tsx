@@ -223,7 +223,22 @@ export function SnackAction({
     <Button
       color="inherit"
       size="small"
-      sx={{ width: 'auto', minHeight: 0, fontWeight: 700 }}
+      sx={{
+        width: 'auto',
+        minHeight: 0,
+        fontWeight: 700,
+        // a tap area of at least 44 by 44 px around the drawn button
+        position: 'relative',
+        '&::before': {
+          content: '""',
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 'max(100%, 44px)',
+          height: 'max(100%, 44px)',
+          transform: 'translate(-50%, -50%)',
+        },
+      }}
       onClick={() => {
         onDismiss('action');
         o.action?.onPressed?.();

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -9,7 +9,12 @@ import { NARROW } from '../../widget/screenSizes';
 import { DateBadge } from './DateBadge';
 import { _getDayType } from './homeLogic';
 
-/** One announcement of the feed; redrawn only when its announcement or handler changes. */
+/**
+ * One announcement of the feed; redrawn only when its announcement or handler
+ * changes. It is read by its title; the date, the day, the holiday chip, the
+ * audience, the time and the day type it shows are its description (those parts
+ * are read once, through the description, not again as its name).
+ */
 export const AnnouncementCard = memo(function AnnouncementCard({
   a,
   onTap,
@@ -19,10 +24,22 @@ export const AnnouncementCard = memo(function AnnouncementCard({
 }) {
   const color = cssColor(a.dateColor);
   const DayIcon = a.dayIcon;
+  const id = useId();
+  const part = (name: string) => `${id}-${name}`;
+  const described = [
+    'tanggal',
+    'hari',
+    ...(a.isHoliday ? ['libur'] : []),
+    'untuk',
+    'waktu',
+    'jenis',
+  ]
+    .map(part)
+    .join(' ');
   return (
     <ButtonBase
       data-testid="announcement-card"
-      aria-label={a.title}
+      aria-describedby={described}
       onClick={() => onTap(a)}
       sx={{
         display: 'flex',
@@ -39,9 +56,17 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         boxSizing: 'border-box',
       }}
     >
-      <DateBadge a={a} size={70} dayFontSize={26} month={a.monthName.slice(0, 3)} />
+      <DateBadge
+        a={a}
+        size={70}
+        dayFontSize={26}
+        month={a.monthName.slice(0, 3)}
+        id={part('tanggal')}
+        aria-hidden
+      />
       <Box sx={{ flex: '1 1 110px', minWidth: 0 }}>
         <Box
+          aria-hidden
           sx={{
             display: 'flex',
             flexWrap: 'wrap',
@@ -53,10 +78,11 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           }}
         >
           <DayIcon sx={{ fontSize: 14 }} />
-          <span>{a.dayName}</span>
+          <span id={part('hari')}>{a.dayName}</span>
           <Box sx={{ flex: 1 }} />
           {a.isHoliday && (
             <Chip
+              id={part('libur')}
               label="LIBUR"
               size="small"
               sx={{ height: 18, fontSize: 10, fontWeight: 700, bgcolor: '#EF4444', color: '#fff' }}
@@ -79,6 +105,8 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           {a.title}
         </Box>
         <Chip
+          aria-hidden
+          id={part('untuk')}
           label={a.targetAudience}
           size="small"
           sx={{
@@ -91,6 +119,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           }}
         />
         <Box
+          aria-hidden
           sx={{
             mt: 0.75,
             display: 'flex',
@@ -104,6 +133,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           <AccessTimeIcon sx={{ fontSize: 14 }} />
           <Box
             component="span"
+            id={part('waktu')}
             sx={{
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -116,6 +146,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           <Box sx={{ flex: 1 }} />
           <Box
             component="span"
+            id={part('jenis')}
             sx={{
               px: 1,
               py: 0.25,

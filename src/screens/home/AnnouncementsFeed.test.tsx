@@ -39,4 +39,24 @@ describe('announcement card', () => {
     expect(c.getByText('Warga RT 02')).toBeInTheDocument();
     expect(c.getByText('BIASA')).toBeInTheDocument();
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a holiday',
+      { date: '2025-08-17T07:00:00', targetAudience: 'Semua Warga', day: '07.00 WIB' },
+      '17 Agu Minggu LIBUR Semua Warga 07.00 WIB LIBUR',
+    ],
+    [
+      'today',
+      { date: '2024-05-10T19:00:00', targetAudience: 'Kepala Keluarga' },
+      '10 Mei Jumat Kepala Keluarga Pagi hari HARI INI',
+    ],
+  ])('%s is read by its title, with what the card shows as its description', (_n, fields, d) => {
+    const a = Announcement.fromJson({ id: 1, title: 'Rapat Warga', day: 'Pagi hari', ...fields });
+    render(<AnnouncementCard a={a} onTap={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(button).toBe(screen.getByTestId('announcement-card'));
+    expect(button).toHaveAccessibleName('Rapat Warga');
+    expect(button).toHaveAccessibleDescription(d);
+  });
 });

@@ -8,15 +8,22 @@ export function DateBadge({
   size,
   dayFontSize,
   month,
+  id,
+  'aria-hidden': ariaHidden,
 }: {
   a: Announcement;
   size: number;
   dayFontSize: number;
   /** The month as shown (the full name or its first letters). */
   month: string;
+  id?: string;
+  /** Hidden from assistive technology where a description reads it instead. */
+  'aria-hidden'?: boolean;
 }) {
   return (
     <Box
+      id={id}
+      aria-hidden={ariaHidden}
       sx={{
         width: size,
         height: size,
@@ -30,7 +37,7 @@ export function DateBadge({
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ fontSize: dayFontSize, fontWeight: 700, lineHeight: 1 }}>{a.date.day}</Box>
+      <Box sx={{ fontSize: dayFontSize, fontWeight: 700, lineHeight: 1 }}>{a.date.day}</Box>{' '}
       <Box sx={{ fontSize: 12, mt: 0.5 }}>{month}</Box>
     </Box>
   );

@@ -10,6 +10,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PeopleAltOutlinedIcon from '@mui/icons-material/PeopleAltOutlined';
 import type { NavigatorApi } from '../../platform/navigation';
 import type { snackbar as Snackbar } from '../../platform/snackbar';
+import { hitArea } from '../../widget/hitArea';
 
 /** The banner's picture, shipped with the app. */
 export const BANNER_IMAGE = '/assets/images/kerja-bakti.svg';
@@ -96,7 +97,7 @@ export const EventBanner = memo(function EventBanner({ onJoin }: { onJoin: () =>
           <Button
             variant="contained"
             onClick={onJoin}
-            sx={{ minHeight: 36, px: 3, borderRadius: '12px' }}
+            sx={{ minHeight: 36, px: 3, borderRadius: '12px', ...hitArea }}
           >
             Ikuti
           </Button>

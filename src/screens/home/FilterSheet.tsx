@@ -4,6 +4,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import type { NavigatorApi } from '../../platform/navigation';
+import { hitArea } from '../../widget/hitArea';
 
 const CATEGORIES = ['Semua', 'Kegiatan', 'Informasi', 'Penting'];
 
@@ -15,7 +16,7 @@ export function FilterSheet({ nav }: { nav: NavigatorApi }) {
         <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
           Filter Pengumuman
         </Box>
-        <IconButton aria-label="Tutup" onClick={() => nav.pop()}>
+        <IconButton aria-label="Tutup" onClick={() => nav.pop()} sx={hitArea}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -29,6 +30,7 @@ export function FilterSheet({ nav }: { nav: NavigatorApi }) {
             color={i === 0 ? 'primary' : 'default'}
             variant={i === 0 ? 'filled' : 'outlined'}
             onClick={() => {}}
+            sx={hitArea}
           />
         ))}
       </Box>

@@ -9,6 +9,9 @@ import TuneIcon from '@mui/icons-material/Tune';
 import type { User } from '../../models/User';
 import { _badgeText, _getGreeting, _nameLine } from './homeLogic';
 import { ProfileAvatar } from '../../widget/ProfileAvatar';
+import { _displayName, _getInitials } from '../../widget/avatarLogic';
+import { focusRingOf } from '../../widget/focusRing';
+import { hitArea, hitExtension } from '../../widget/hitArea';
 
 export interface HomeHeaderProps {
   user: User;
@@ -23,7 +26,14 @@ export interface HomeHeaderProps {
   onFilter: () => void;
 }
 
-/** The red count on the bell; its size changes animate over 300 ms. */
+/** The focus ring of the controls drawn on the header's blue. */
+const onBlue = focusRingOf('#fff');
+
+/**
+ * The red count on the bell; its size changes animate over 300 ms. Its tap area
+ * reaches 44 by 44 px, but beneath the bell: where the two meet, a tap is the
+ * bell's, so the bell keeps its middle. The drawn badge stays above the bell.
+ */
 export function BellBadge({ count, onTap }: { count: number; onTap: () => void }) {
   const text = _badgeText(count);
   if (text === undefined) return null;
@@ -40,22 +50,42 @@ export function BellBadge({ count, onTap }: { count: number; onTap: () => void }
         position: 'absolute',
         top: -6,
         right: -6,
-        minWidth: wide ? 28 : 22,
-        height: wide ? 28 : 22,
-        px: '4px',
         borderRadius: '14px',
-        backgroundColor: '#E53935',
-        border: '2px solid #fff',
-        color: '#fff',
-        fontSize: wide ? 10 : 12,
-        fontWeight: 700,
-        lineHeight: 1,
-        boxSizing: 'border-box',
-        transition:
-          'min-width 300ms ease, height 300ms ease, font-size 300ms ease, border-radius 300ms ease',
+        ...hitExtension,
+        // the ring is drawn around the badge itself, above the bell
+        '&.Mui-focusVisible, &:focus-visible': { outline: 'none', boxShadow: 'none' },
+        '&.Mui-focusVisible > [data-badge-body], &:focus-visible > [data-badge-body]': {
+          outline: '3px solid #fff',
+          outlineOffset: 2,
+        },
       }}
     >
-      {text}
+      <Box
+        component="span"
+        data-badge-body=""
+        sx={{
+          position: 'relative',
+          zIndex: 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: wide ? 28 : 22,
+          height: wide ? 28 : 22,
+          px: '4px',
+          borderRadius: '14px',
+          backgroundColor: '#E53935',
+          border: '2px solid #fff',
+          color: '#fff',
+          fontSize: wide ? 10 : 12,
+          fontWeight: 700,
+          lineHeight: 1,
+          boxSizing: 'border-box',
+          transition:
+            'min-width 300ms ease, height 300ms ease, font-size 300ms ease, border-radius 300ms ease',
+        }}
+      >
+        {text}
+      </Box>
     </ButtonBase>
   );
 }
@@ -78,9 +108,10 @@ export function HomeHeader(props: HomeHeaderProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <ButtonBase
-          aria-label="Buka profil"
+          // the initials the avatar may show are part of its name
+          aria-label={`Buka profil ${_getInitials(_displayName(user))}`}
           onClick={props.onAvatarTap}
-          sx={{ borderRadius: '50%' }}
+          sx={{ borderRadius: '50%', ...onBlue }}
         >
           <ProfileAvatar user={user} size={48} />
         </ButtonBase>
@@ -93,6 +124,9 @@ export function HomeHeader(props: HomeHeaderProps) {
               backgroundColor: 'rgba(255,255,255,0.2)',
               width: 44,
               height: 44,
+              // above the badge's tap area (not the drawn badge)
+              zIndex: 1,
+              ...onBlue,
               '&:hover': { backgroundColor: 'rgba(255,255,255,0.3)' },
             }}
           >
@@ -120,11 +154,14 @@ export function HomeHeader(props: HomeHeaderProps) {
         {_getGreeting()}
       </Box>
       <Box
+        data-testid="search-box"
         sx={{
           mt: 2,
           display: 'flex',
           alignItems: 'center',
           backgroundColor: '#fff',
+          // the field's keyboard focus is drawn around the whole box
+          '&:has(input:focus-visible)': { outline: '3px solid #fff', outlineOffset: 2 },
           borderRadius: '12px',
           pl: 1.5,
           boxShadow: '0 4px 12px rgba(0,0,0,0.08)',
@@ -151,11 +188,11 @@ export function HomeHeader(props: HomeHeaderProps) {
           }}
         />
         {isSearching ? (
-          <IconButton aria-label="Hapus pencarian" onClick={props.onClearSearch}>
+          <IconButton aria-label="Hapus pencarian" onClick={props.onClearSearch} sx={hitArea}>
             <ClearIcon sx={{ color: '#757575' }} />
           </IconButton>
         ) : (
-          <IconButton aria-label="Filter pengumuman" onClick={props.onFilter}>
+          <IconButton aria-label="Filter pengumuman" onClick={props.onFilter} sx={hitArea}>
             <TuneIcon sx={{ color: '#1976D2' }} />
           </IconButton>
         )}

@@ -31,9 +31,10 @@ describe('the feed', () => {
     expect(screen.getByTestId('event-banner')).toBeInTheDocument();
     expect(screen.getByText('Kerja Bakti Bersama Warga')).toBeInTheDocument();
     expect(screen.getByTestId('count-chip')).toHaveTextContent('2 items');
-    expect(
-      screen.getAllByTestId('announcement-card').map((c) => c.getAttribute('aria-label')),
-    ).toEqual(['Kerja bakti RT 05', 'Posyandu balita']);
+    const cards = screen.getAllByTestId('announcement-card');
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveAccessibleName('Kerja bakti RT 05');
+    expect(cards[1]).toHaveAccessibleName('Posyandu balita');
     // Profile reload, then notifications, once the first frame is on screen.
     await waitFor(() => expect(hub.getNotifications).toHaveBeenCalled());
     expect(profile._loadUserProfileData).toHaveBeenCalledTimes(1);
@@ -94,9 +95,9 @@ describe('the feed', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Cari pengumuman' }), 'posyandu');
     await act(async () => load.resolve([ann(1, 'Kerja bakti'), ann(2, 'Posyandu balita')]));
     expect(screen.getByText('Hasil Pencarian')).toBeInTheDocument();
-    expect(
-      screen.getAllByTestId('announcement-card').map((c) => c.getAttribute('aria-label')),
-    ).toEqual(['Posyandu balita']);
+    const cards = screen.getAllByTestId('announcement-card');
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toHaveAccessibleName('Posyandu balita');
   });
 
   it('pulling down reloads both lists; the indicator stays until the notifications are in', async () => {

@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { cssColor } from '../../models/colors';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { _keysById } from './homeLogic';
+import { hitArea } from '../../widget/hitArea';
 
 export interface NotificationSheetProps {
   /** The hub's notifications as they were when the sheet opened. */
@@ -32,94 +33,100 @@ const NotificationCard = memo(function NotificationCard({
   const Icon = n.iconData;
   const unread = !n.isRead;
   return (
-    <ButtonBase
-      component="li"
-      data-testid="notification-card"
-      data-read={n.isRead ? 'true' : 'false'}
-      onClick={() => onTap(n)}
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1.5,
-        width: '100%',
-        textAlign: 'left',
-        p: 1.5,
-        borderRadius: '12px',
-        boxSizing: 'border-box',
-        bgcolor: unread ? '#E3F2FD' : '#fff',
-        border: unread ? '1.5px solid #1976D2' : '1px solid #E0E0E0',
-      }}
-    >
-      <Box
+    <li>
+      <ButtonBase
+        data-testid="notification-card"
+        data-read={n.isRead ? 'true' : 'false'}
+        onClick={() => onTap(n)}
         sx={{
-          width: 40,
-          height: 40,
-          flex: 'none',
-          borderRadius: '50%',
-          bgcolor: cssColor(color, unread ? 0.15 : 0.1),
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          alignItems: 'flex-start',
+          gap: 1.5,
+          width: '100%',
+          textAlign: 'left',
+          p: 1.5,
+          borderRadius: '12px',
+          boxSizing: 'border-box',
+          bgcolor: unread ? '#E3F2FD' : '#fff',
+          border: unread ? '1.5px solid #1976D2' : '1px solid #E0E0E0',
         }}
       >
-        <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          data-testid="notification-title"
-          sx={{
-            fontSize: 14,
-            fontWeight: 600,
-            color: unread ? '#111827' : '#374151',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {n.title}
-        </Box>
         <Box
           sx={{
-            mt: 0.5,
-            fontSize: 13,
-            color: '#4B5563',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {n.message}
-        </Box>
-        <Box
-          sx={{
-            mt: 0.75,
+            width: 40,
+            height: 40,
+            flex: 'none',
+            borderRadius: '50%',
+            bgcolor: cssColor(color, unread ? 0.15 : 0.1),
             display: 'flex',
             alignItems: 'center',
-            gap: 0.5,
-            fontSize: 11,
-            color: '#6B7280',
+            justifyContent: 'center',
           }}
         >
-          <AccessTimeIcon sx={{ fontSize: 12 }} />
-          <span>{n.timeAgo}</span>
+          <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
         </Box>
-      </Box>
-      {n.isRead ? (
-        <CheckCircleIcon aria-label="Sudah dibaca" sx={{ color: '#43A047', fontSize: 20 }} />
-      ) : (
-        <Box
-          aria-label="Belum dibaca"
-          sx={{
-            width: 10,
-            height: 10,
-            mt: 0.5,
-            borderRadius: '50%',
-            bgcolor: '#E53935',
-            flex: 'none',
-          }}
-        />
-      )}
-    </ButtonBase>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            data-testid="notification-title"
+            sx={{
+              fontSize: 14,
+              fontWeight: 600,
+              color: unread ? '#111827' : '#374151',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {n.title}
+          </Box>
+          <Box
+            sx={{
+              mt: 0.5,
+              fontSize: 13,
+              color: '#4B5563',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {n.message}
+          </Box>
+          <Box
+            sx={{
+              mt: 0.75,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              fontSize: 11,
+              color: '#6B7280',
+            }}
+          >
+            <AccessTimeIcon sx={{ fontSize: 12 }} />
+            <span>{n.timeAgo}</span>
+          </Box>
+        </Box>
+        {n.isRead ? (
+          <CheckCircleIcon
+            titleAccess="Sudah dibaca"
+            aria-label="Sudah dibaca"
+            sx={{ color: '#43A047', fontSize: 20 }}
+          />
+        ) : (
+          <Box
+            role="img"
+            aria-label="Belum dibaca"
+            sx={{
+              width: 10,
+              height: 10,
+              mt: 0.5,
+              borderRadius: '50%',
+              bgcolor: '#E53935',
+              flex: 'none',
+            }}
+          />
+        )}
+      </ButtonBase>
+    </li>
   );
 });
 
@@ -146,7 +153,7 @@ export function NotificationSheet({
           borderBottom: '1px solid #F0F0F0',
         }}
       >
-        <IconButton aria-label="Tutup" onClick={onClose}>
+        <IconButton aria-label="Tutup" onClick={onClose} sx={hitArea}>
           <CloseRoundedIcon />
         </IconButton>
         <Box

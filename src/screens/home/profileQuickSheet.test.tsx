@@ -278,6 +278,19 @@ describe('the quick sheet', () => {
     }
   });
 
+  it('is named "Menu Profil" for assistive technology, with no title line drawn', async () => {
+    renderHub(userOf({ name: 'Siti' }));
+    const sheet = await openSheet();
+    const dialog = screen.getByRole('dialog', { name: 'Menu Profil' });
+    expect(dialog).toContainElement(sheet);
+    expect(within(sheet).getByRole('heading', { name: 'Menu Profil' })).toHaveStyle({
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      overflow: 'hidden',
+    });
+  });
+
   it('an absent name shows "User"', async () => {
     answerWith(new Error('offline'));
     renderHub(userOf());

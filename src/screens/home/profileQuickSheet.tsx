@@ -21,6 +21,7 @@ import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../../widget/logout';
 import { userFromProfileAnswer } from '../profile/profileLogic';
 import { _buildProfileAvatarInstant } from '../../widget/ProfileAvatar';
 import { NARROW } from '../../widget/screenSizes';
+import { visuallyHidden } from '../../widget/visuallyHidden';
 
 /** Age after which opening the profile sheet reloads the profile (5 minutes). */
 export const PROFILE_STALE_MS = 300_000;
@@ -110,6 +111,10 @@ function ProfileQuickSheet({
         [NARROW]: { height: 'auto', px: 1.5 },
       }}
     >
+      {/* The sheet's name for assistive technology; the drawing has no title line. */}
+      <Box component="h2" data-dialog-title sx={visuallyHidden}>
+        Menu Profil
+      </Box>
       <Box
         sx={{
           width: 40,

@@ -28,6 +28,7 @@ import {
 } from '../../widget/signIn';
 import { _validateEmailFormat } from '../../widget/emailRule';
 import { SignInFlow } from '../../widget/signInFlow';
+import { hitArea } from '../../widget/hitArea';
 import { NotRegisteredDialog } from './NotRegisteredDialog';
 
 /** Wait between the "code sent" message and the code screen. */
@@ -404,7 +405,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
               type="button"
               underline="hover"
               onClick={() => _navigateToRegisterWithEmail(_emailText)}
-              sx={{ mt: 0.5, fontSize: 15, fontWeight: 700, color: blue[700] }}
+              sx={{ mt: 0.5, fontSize: 15, fontWeight: 700, color: blue[700], ...hitArea }}
             >
               Daftar Sekarang
             </Link>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -12,6 +13,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { asText, present, type JsonObject } from '../../platform/json';
+import { hitArea } from '../../widget/hitArea';
 
 type CardButton = 'view' | 'edit' | 'upload' | 'retry';
 
@@ -101,11 +103,8 @@ export function KKVerificationCard({
       <IconButton
         key={kind}
         aria-label={props.label}
-        onClick={(e) => {
-          e.stopPropagation();
-          props.run();
-        }}
-        sx={{ color: look.color }}
+        onClick={props.run}
+        sx={{ color: look.color, ...hitArea }}
       >
         {props.icon}
       </IconButton>
@@ -114,17 +113,8 @@ export function KKVerificationCard({
   return (
     <Box
       data-testid="kk-status-card"
-      role="button"
-      tabIndex={0}
-      aria-label="Dokumen KK"
-      onClick={actions.onDetail}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          actions.onDetail();
-        }
-      }}
       sx={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
@@ -132,37 +122,72 @@ export function KKVerificationCard({
         borderRadius: '12px',
         border: `1px solid ${alpha(look.color, 0.2)}`,
         backgroundColor: '#fff',
-        cursor: 'pointer',
         boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
       }}
     >
-      <Box
+      {/* The card's own control: read as the title with its status; it reaches over the
+          whole card (the action buttons beside it sit above it). */}
+      <ButtonBase
+        data-testid="kk-status-detail"
+        disableRipple
+        onClick={actions.onDetail}
         sx={{
-          width: 44,
-          height: 44,
-          flex: 'none',
-          borderRadius: '50%',
-          backgroundColor: alpha(look.color, 0.1),
-          color: look.color,
+          position: 'static',
+          flex: 1,
+          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
+          gap: 1.5,
+          textAlign: 'left',
+          font: 'inherit',
+          borderRadius: '8px',
+          '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: '12px' },
         }}
       >
-        {look.icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#212121' }}>Dokumen KK</Typography>
-        <Typography sx={{ fontSize: 13, color: look.color, fontWeight: 500 }}>
-          {look.text}
-        </Typography>
-        {status === 'rejected' && reason !== undefined && (
-          <Typography sx={{ fontSize: 12, color: '#F44336', wordBreak: 'break-word' }}>
-            {`Alasan: ${reason}`}
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flex: 'none',
+            borderRadius: '50%',
+            backgroundColor: alpha(look.color, 0.1),
+            color: look.color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {look.icon}
+        </Box>
+        <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: 15, fontWeight: 700, color: '#212121' }}
+          >
+            Dokumen KK
+          </Typography>{' '}
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: 13, color: look.color, fontWeight: 500 }}
+          >
+            {look.text}
           </Typography>
-        )}
+          {status === 'rejected' && reason !== undefined && (
+            <>
+              {' '}
+              <Typography
+                component="span"
+                sx={{ display: 'block', fontSize: 12, color: '#F44336', wordBreak: 'break-word' }}
+              >
+                {`Alasan: ${reason}`}
+              </Typography>
+            </>
+          )}
+        </Box>
+      </ButtonBase>
+      <Box sx={{ display: 'flex', flex: 'none', position: 'relative', zIndex: 1 }}>
+        {look.buttons.map(button)}
       </Box>
-      <Box sx={{ display: 'flex', flex: 'none' }}>{look.buttons.map(button)}</Box>
     </Box>
   );
 }

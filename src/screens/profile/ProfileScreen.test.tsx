@@ -369,11 +369,27 @@ describe('the family-card card', () => {
     const card = screen.getByTestId('kk-status-card');
     expect(within(card).getByText('Dokumen KK')).toBeInTheDocument();
     expect(within(card).getByText(text)).toBeInTheDocument();
-    expect(
-      within(card)
-        .getAllByRole('button', { name: /KK$/ })
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(buttons);
+    // The card's own control is read with its status; its actions sit beside it, not inside.
+    const [detail, ...rest] = within(card).getAllByRole('button');
+    expect(detail).toBe(within(card).getByTestId('kk-status-detail'));
+    expect(detail).toHaveAccessibleName(`Dokumen KK ${text}`);
+    expect(rest.map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
+    for (const b of [detail, ...rest]) {
+      expect(b.parentElement?.closest('button, [role="button"], a[href]')).toBeNull();
+      expect(b.querySelector('button, [role="button"], a[href], input')).toBeNull();
+    }
+  });
+
+  it('a rejected card is read with its reason', () => {
+    render(
+      <KKVerificationCard
+        kkStatus={{ kkVerificationStatus: 'rejected', kkRejectionReason: 'Foto buram' }}
+        actions={actions()}
+      />,
+    );
+    expect(screen.getByTestId('kk-status-detail')).toHaveAccessibleName(
+      'Dokumen KK KK Ditolak Alasan: Foto buram',
+    );
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([

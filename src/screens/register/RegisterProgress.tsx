@@ -82,8 +82,7 @@ export function _buildProgress(form: RegisterForm) {
     );
     const content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {circle}
-        {label}
+        {circle} {label}
       </Box>
     );
     return (

@@ -6,6 +6,7 @@ import { grey } from '@mui/material/colors';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Help from '@mui/icons-material/Help';
 import { SHORT } from '../../widget/screenSizes';
+import { hitArea } from '../../widget/hitArea';
 import { BrandImage } from '../../widget/signIn';
 import { FADE_MS, PRIMARY, STEP_TITLES } from './constants';
 import { _buildLoadingScreen } from './submission';
@@ -68,7 +69,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
             onClick={form.goBack}
             disabled={_isLoading}
             aria-label="Kembali ke login"
-            sx={{ width: 40, height: 40, background: grey[100], color: grey[800] }}
+            sx={{ width: 40, height: 40, background: grey[100], color: grey[800], ...hitArea }}
           >
             <ArrowBack />
           </IconButton>
@@ -101,7 +102,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
           <IconButton
             onClick={_showHelpDialog}
             aria-label="Bantuan"
-            sx={{ width: 40, height: 40, color: PRIMARY }}
+            sx={{ width: 40, height: 40, color: PRIMARY, ...hitArea }}
           >
             <Help />
           </IconButton>

@@ -13,6 +13,7 @@ import Instagram from '@mui/icons-material/Instagram';
 import Phone from '@mui/icons-material/Phone';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { config } from '../../config';
+import { hitArea } from '../../widget/hitArea';
 import { PRIMARY } from './constants';
 import { _buildSocialMediaIcon } from './dialogs';
 import {
@@ -92,7 +93,7 @@ export function _buildStep2(form: RegisterForm) {
           size="small"
           onClick={() => _removeSocialMedia(index)}
           aria-label={`Hapus ${entry.platform}`}
-          sx={{ color: 'error.main', width: 'auto' }}
+          sx={{ color: 'error.main', width: 'auto', ...hitArea }}
         >
           <RemoveCircle />
         </IconButton>

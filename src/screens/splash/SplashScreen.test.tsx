@@ -113,4 +113,9 @@ describe('status line', () => {
     renderInApp(<SplashScreen />);
     expect(screen.getByTestId('splash-status')).toHaveTextContent(/^Memuat\.{1,4}$/);
   });
+
+  it('names its spinner', () => {
+    renderInApp(<SplashScreen />);
+    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Memuat');
+  });
 });

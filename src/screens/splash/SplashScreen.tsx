@@ -148,7 +148,7 @@ export function SplashScreen() {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress size={30} thickness={4} sx={{ color: blue[700] }} />
+          <CircularProgress size={30} thickness={4} aria-label="Memuat" sx={{ color: blue[700] }} />
         </Box>
         <Box sx={{ mt: 2 }}>
           <AnimatedStatusText />

@@ -10,6 +10,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { blue, grey, red } from '@mui/material/colors';
 import { NARROW } from '../../widget/screenSizes';
+import { hitArea } from '../../widget/hitArea';
 import { _buildCountdownAndResend } from './CountdownResend';
 import { _buildOtpBoxes } from './OtpBoxes';
 import { useVerifyOtp } from './useVerifyOtp';
@@ -42,7 +43,7 @@ export function VerifyOtpScreen({
         <IconButton
           aria-label="Kembali"
           onClick={_goBack}
-          sx={{ background: grey[100], width: 40, height: 40, zIndex: 1 }}
+          sx={{ background: grey[100], width: 40, height: 40, zIndex: 1, ...hitArea }}
         >
           <ArrowBack sx={{ color: grey[800], fontSize: 20 }} />
         </IconButton>
@@ -122,7 +123,7 @@ export function VerifyOtpScreen({
             variant="text"
             startIcon={<ContentPaste />}
             onClick={() => void _handlePaste(0)}
-            sx={{ width: 'auto', minHeight: 36, px: 1.5 }}
+            sx={{ width: 'auto', minHeight: 36, px: 1.5, ...hitArea }}
           >
             Paste OTP
           </Button>
