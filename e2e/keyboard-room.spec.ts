@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { emailField, signIn } from './helpers/signin';
-import { samplePng } from '../server/files';
+import { field, fillStep1 } from './helpers/register';
 
 test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
@@ -32,26 +32,13 @@ async function inView(page: Page, target: Locator, what: string): Promise<Box> {
   return box;
 }
 
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
 /** Fills the first two steps with valid data and stops at the third. */
 async function toStep3(page: Page): Promise<void> {
   await page.goto('/');
   await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
   await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
-  await field(page, 'Nama Lengkap').fill('Agus Setiawan');
-  await field(page, 'NIK').fill('3404010911880003');
-  await page.getByTestId('birth-date-picker').fill('1988-11-09');
-  await field(page, 'Tempat Lahir').fill('Yogyakarta');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('kk-file-box').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'kk.png', mimeType: 'image/png', buffer: samplePng([200, 30, 30], 2) });
-  await page.getByRole('checkbox', { name: /Saya setuju/ }).check();
-  await page.getByRole('button', { name: 'Lanjut' }).click();
-  await expect(page.getByText('Langkah 2 dari 3')).toBeVisible();
+  await fillStep1(page, '3404010911880003');
   await field(page, 'Email').fill('agus.setiawan@gmail.com');
   await field(page, 'Nomor Telepon').fill('081322334455');
   await page.getByRole('button', { name: 'Lanjut' }).click();

@@ -2,35 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { emailField, hub, readCode, typeCode } from './helpers/signin';
-import { samplePng } from '../server/files';
+import { field, fillStep1, stepText, tinyPng } from './helpers/register';
 import { REGISTER_FIELD_ORDER } from '../src/test/fixtures';
-
-/** A real 2x2 PNG image. */
-const tinyPng = () => samplePng([200, 30, 30], 2);
-
-/** A text field of the screen on top (the login beneath is hidden from the accessibility tree). */
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const stepText = (page: Page, n: number) => page.getByText(`Langkah ${n} dari 3`);
-
-async function fillStep1(page: Page, nik: string) {
-  await field(page, 'Nama Lengkap').fill('Agus Setiawan');
-  await field(page, 'NIK').fill(nik);
-  await expect(page.getByText('16/16')).toBeVisible();
-  await page.getByTestId('birth-date-picker').fill('1988-11-09');
-  await expect(field(page, 'Tanggal Lahir')).toHaveValue('09.11.1988');
-  await field(page, 'Tempat Lahir').fill('Yogyakarta');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('kk-file-box').click();
-  await (await chooser).setFiles({ name: 'Foto-KK.PNG', mimeType: 'image/png', buffer: tinyPng() });
-  await expect(page.getByText('File Berhasil Diupload')).toBeVisible();
-  // The file's snackbar sits above the buttons, over the end of the form, until it
-  // times out (a pointer resting on it holds it, as the toolkit does for a mouse).
-  await page.mouse.move(0, 0);
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  await page.getByRole('checkbox', { name: /Saya setuju/ }).check();
-  await page.getByRole('button', { name: 'Lanjut' }).click();
-  await expect(stepText(page, 2)).toBeVisible();
-}
 
 async function fillStep3(page: Page) {
   await field(page, 'Alamat Lengkap').fill('Jl. Kaliurang Km 5, Gang Sawo No. 3');

@@ -51,7 +51,13 @@ export const FIXED_COLOURS: Array<{ within: string; colours: string[]; reason: s
   {
     within: '[data-testid="kk-status-card"]',
     colours: ['#4caf50', '#f44336', '#ff9800', '#9e9e9e'],
-    reason: 'the family-card status colours (green, red, orange, grey) as the status card draws them',
+    reason:
+      'the family-card status colours (green, red, orange, grey) as the status card draws them',
+  },
+  {
+    within: '.MuiButton-outlined',
+    colours: ['#1976d2'],
+    reason: "the theme's outlined buttons: blue 700 text (4.4:1 on the hub's #F9FAFB)",
   },
   {
     within: '[data-testid="step-content"]',

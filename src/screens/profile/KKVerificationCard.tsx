@@ -14,6 +14,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { asText, present, type JsonObject } from '../../platform/json';
 import { hitArea } from '../../widget/hitArea';
+import { NARROW } from '../../widget/screenSizes';
 
 type CardButton = 'view' | 'edit' | 'upload' | 'retry';
 
@@ -123,6 +124,8 @@ export function KKVerificationCard({
         border: `1px solid ${alpha(look.color, 0.2)}`,
         backgroundColor: '#fff',
         boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
+        // on a very narrow screen the actions go under the title and status
+        [NARROW]: { flexWrap: 'wrap', justifyContent: 'flex-end' },
       }}
     >
       {/* The card's own control: read as the title with its status; it reaches over the
@@ -142,6 +145,7 @@ export function KKVerificationCard({
           font: 'inherit',
           borderRadius: '8px',
           '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: '12px' },
+          [NARROW]: { flexBasis: '100%' },
         }}
       >
         <Box
@@ -159,7 +163,7 @@ export function KKVerificationCard({
         >
           {look.icon}
         </Box>
-        <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+        <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography
             component="span"
             sx={{ display: 'block', fontSize: 15, fontWeight: 700, color: '#212121' }}
