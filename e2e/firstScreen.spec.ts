@@ -38,7 +38,8 @@ test('a screen whose code answers 503 shows the retry message, and the retry loa
   page,
 }) => {
   let failing = true;
-  await page.route(/\/assets\/LoginScreen-[^/]*\.js$/, (route) =>
+  // (a retry asks for the script at an address of its own: "?retry=N")
+  await page.route(/\/assets\/LoginScreen-[^/]*\.js(\?retry=\d+)?$/, (route) =>
     failing
       ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' })
       : route.continue(),

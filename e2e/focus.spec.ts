@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
-import { signIn } from './helpers/signin';
+import { openProfile, signIn } from './helpers/signin';
 
 const SITI = 'siti.rahayu@gmail.com';
 
@@ -133,12 +133,7 @@ test('the notification cards show a ring when reached with Tab', async ({ page }
 
 test('the family-card card shows a ring when reached with Tab', async ({ page }) => {
   await signIn(page, SITI);
-  await page.getByRole('button', { name: 'Buka profil' }).click();
-  await page
-    .getByTestId('profile-quick-sheet')
-    .getByRole('button', { name: 'Profil Saya' })
-    .click();
-  await expect(page.getByTestId('kk-status-card')).toBeVisible({ timeout: 10_000 });
+  await openProfile(page);
   const stops = await tabTo(page, 'kk-status-detail');
   expect(stops.at(-1)).toEqual({ name: 'kk-status-detail', ring: true });
   const next = await tab(page);

@@ -4,7 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
-import { emailField, requestCode, signIn } from './helpers/signin';
+import { emailField, openProfile, requestCode, signIn } from './helpers/signin';
+import { settle } from './helpers/settle';
 
 const SITI = 'siti.rahayu@gmail.com';
 const SIDE = 44;
@@ -12,15 +13,6 @@ const SIDE = 44;
 test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
 });
-
-/** Waits for what slides in (a sheet, the page) to stand still; spinners are not waited for. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /**
  * The points of the 44 px square centred on the control (corners and the
@@ -30,7 +22,7 @@ async function settled(page: Page): Promise<void> {
 async function missedPoints(control: Locator, beneath?: Locator): Promise<string[]> {
   const under = beneath ? await beneath.elementHandle() : null;
   await control.scrollIntoViewIfNeeded();
-  await settled(control.page());
+  await settle(control.page());
   return control.evaluate(
     (el, [side, under]) => {
       const box = el.getBoundingClientRect();
@@ -162,12 +154,7 @@ const ROWS: Row[] = [
     state: 'the family-card card on the profile',
     open: async (page) => {
       await signIn(page, SITI);
-      await page.getByRole('button', { name: 'Buka profil' }).click();
-      await page
-        .getByTestId('profile-quick-sheet')
-        .getByRole('button', { name: 'Profil Saya' })
-        .click();
-      await expect(page.getByTestId('kk-status-card')).toBeVisible({ timeout: 10_000 });
+      await openProfile(page);
     },
     controls: [['"Lihat Dokumen KK"', byName('Lihat Dokumen KK')]],
   },
@@ -195,7 +182,7 @@ test('the bell keeps its middle beside the badge; the badge is named for what it
   const bell = page.getByRole('button', { name: 'Notifikasi', exact: true });
   await expect(badge).toHaveAccessibleName('2 notifikasi belum dibaca, tandai semua dibaca');
   // the bell's middle and the badge's drawn middle each reach their own control
-  await settled(page);
+  await settle(page);
   const reached = await page.evaluate(() => {
     const at = (el: Element) => {
       const b = el.getBoundingClientRect();

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { codeBox, hub, requestCode, signIn } from './helpers/signin';
+import { settle } from './helpers/settle';
 
 const HENDRA = 'hendra.wijaya@gmail.com';
 const DEWI = 'dewi.lestari@gmail.com';
@@ -92,14 +93,7 @@ test.describe('at 360 by 640', () => {
     );
 
     // measured once the hub has slid in (a sliding page overflows its container meanwhile)
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await settle(page);
     // nothing in the hub is wider than the screen
     const wide = await hub(page).evaluate((root) =>
       [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { seriousViolations } from './helpers/axe';
 import { ServerControl } from './helpers/server-control';
-import { emailField, signIn } from './helpers/signin';
+import { emailField, openProfile, signIn } from './helpers/signin';
 
 const SITI = 'siti.rahayu@gmail.com';
 
@@ -82,13 +82,7 @@ test('the family-card card is one control read with its status, its actions besi
   page,
 }) => {
   await signIn(page, SITI);
-  await page.getByRole('button', { name: 'Buka profil' }).click();
-  await page
-    .getByTestId('profile-quick-sheet')
-    .getByRole('button', { name: 'Profil Saya' })
-    .click();
-  const card = page.getByTestId('kk-status-card');
-  await expect(card).toBeVisible({ timeout: 10_000 });
+  const card = (await openProfile(page)).getByTestId('kk-status-card');
   await expect(card.getByTestId('kk-status-detail')).toHaveAccessibleName(
     'Dokumen KK Menunggu Verifikasi',
   );

@@ -6,7 +6,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/console';
 import { cutTexts, sidewaysScrollers } from './helpers/clipping';
 import { ServerControl } from './helpers/server-control';
-import { codeBox, emailField, hub, requestCode, signIn } from './helpers/signin';
+import { codeBox, emailField, hub, openProfile, requestCode, signIn } from './helpers/signin';
+import { settle } from './helpers/settle';
 
 const HENDRA = 'hendra.wijaya@gmail.com';
 const SITI = 'siti.rahayu@gmail.com';
@@ -18,18 +19,6 @@ test.use({ viewport: { width: WIDTH, height: HEIGHT } });
 test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
 });
-
-/** Waits for the running transitions (a sliding page, a sheet coming up) to end. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 /** Nothing under `root` is cut, and nothing scrolls sideways but the rows named in `sideways`. */
 async function expectWhole(page: Page, what: string, root?: Locator, sideways: string[] = []) {
@@ -174,13 +163,7 @@ test('the profile: every row opens what it leads to, whole, and closes; "Beranda
   page,
 }) => {
   await signIn(page, SITI);
-  await page.getByRole('button', { name: 'Buka profil' }).click();
-  await page
-    .getByTestId('profile-quick-sheet')
-    .getByRole('button', { name: 'Profil Saya' })
-    .click();
-  const profile = page.getByTestId('profile-screen');
-  await expect(profile).toBeVisible();
+  const profile = await openProfile(page);
   await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0, { timeout: 20_000 });
   await expectWhole(page, 'the profile', profile);
 

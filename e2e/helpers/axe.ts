@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { settle } from './settle';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -72,11 +73,7 @@ export const FIXED_COLOURS: Array<{ within: string; colours: string[]; reason: s
  */
 export async function seriousViolations(page: Page, selector?: string): Promise<string[]> {
   // A dialog or sheet still fading in would read as low contrast (spinners run forever: not waited for).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settle(page);
   await injectAxe(page);
   const violations = await page.evaluate(
     async ({ sel, fixed }) => {
