@@ -7,6 +7,7 @@ import { expect, test } from './helpers/console';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';
 import { injectAxe } from './helpers/axe';
+import { settle } from './helpers/settle';
 
 const RIZKY = 'rizky.pratama@gmail.com';
 const DEWI = 'dewi.lestari@gmail.com';
@@ -200,7 +201,9 @@ test.describe('SOS tab', () => {
       'Gagal mengirim SOS: Exception: Gagal mengirim SOS: Exception: Server sedang sibuk',
       { timeout: 15_000 },
     );
-    // Pinned to the full width, just above the bottom bar rather than over it.
+    // Pinned to the full width, just above the bottom bar rather than over it
+    // (measured once it has finished growing in).
+    await settle(page);
     const bar = await page.getByRole('navigation', { name: 'Menu utama' }).boundingBox();
     const shown = await page.locator('.MuiSnackbarContent-root').boundingBox();
     expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y + 1);
