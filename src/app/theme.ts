@@ -23,6 +23,8 @@ export function _buildAppTheme(): Theme {
       text: { primary: '#1C1B1F' },
       error: { main: red[500] },
     },
+    // The unit MUI multiplies a bare sx radius by; radii are written in px.
+    // eslint-disable-next-line no-restricted-syntax -- the theme's radius unit is a number
     shape: { borderRadius: 16 },
     typography: pxTypography,
     components: {
@@ -46,8 +48,8 @@ export function _buildAppTheme(): Theme {
             color: '#fff',
             minHeight: 70,
             justifyContent: 'center',
-            borderBottomLeftRadius: 20,
-            borderBottomRightRadius: 20,
+            borderBottomLeftRadius: '20px',
+            borderBottomRightRadius: '20px',
           },
         },
       },
@@ -62,7 +64,7 @@ export function _buildAppTheme(): Theme {
         styleOverrides: {
           root: {
             backgroundColor: '#fff',
-            borderRadius: 16,
+            borderRadius: '16px',
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: blue[500],
               borderWidth: 2,
@@ -82,7 +84,7 @@ export function _buildAppTheme(): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: {
-            borderRadius: 16,
+            borderRadius: '16px',
             minHeight: 56,
             textTransform: 'none',
             fontWeight: 600,
@@ -95,7 +97,7 @@ export function _buildAppTheme(): Theme {
       },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { backgroundColor: blue[800], color: '#fff', borderRadius: 12 },
+          root: { backgroundColor: blue[800], color: '#fff', borderRadius: '12px' },
           // A long word (an e-mail address) wraps instead of running off the screen.
           message: { minWidth: 0, overflowWrap: 'anywhere' },
         },
@@ -111,7 +113,7 @@ export function _buildAppTheme(): Theme {
         styleOverrides: {
           paper: {
             backgroundColor: '#fff',
-            borderRadius: 24,
+            borderRadius: '24px',
             // Most of a very narrow screen for the dialog, not two wide margins.
             [NARROW]: {
               margin: 8,
@@ -135,7 +137,7 @@ export function _buildAppTheme(): Theme {
       },
       MuiCard: {
         defaultProps: { elevation: 4 },
-        styleOverrides: { root: { backgroundColor: '#fff', borderRadius: 20, margin: 8 } },
+        styleOverrides: { root: { backgroundColor: '#fff', borderRadius: '20px', margin: 8 } },
       },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#fff' } } },
       MuiBottomNavigationAction: {

@@ -66,8 +66,8 @@ export function SheetEntry({
             mx: 'auto',
             width: '100%',
             maxHeight: options?.isScrollControlled ? '100dvh' : '56.25dvh',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
+            borderTopLeftRadius: '24px',
+            borderTopRightRadius: '24px',
             ...(options?.transparent
               ? { background: 'transparent', boxShadow: 'none' }
               : { background: '#fff' }),

@@ -21,8 +21,8 @@ export interface SnackOptions {
   action?: { label: string; onPressed?: () => void };
   /** Floating (default) or pinned to the bottom edge. */
   floating?: boolean;
-  /** Corner radius of a floating snackbar (default 12). */
-  borderRadius?: number;
+  /** Corner radius of a floating snackbar, in px (default '12px'). */
+  borderRadius?: string;
 }
 
 export interface SnackHandle {
@@ -198,7 +198,7 @@ function PlainSnackbar({
         minHeight: 48,
         color: '#fff',
         backgroundColor: o.backgroundColor ?? '#1565C0',
-        borderRadius: `${o.borderRadius ?? 12}px`,
+        borderRadius: o.borderRadius ?? '12px',
       }}
     >
       {o.icon}

@@ -42,7 +42,7 @@ export function SnackbarView({
           sx={{
             backgroundColor: o.backgroundColor ?? '#1565C0',
             color: '#fff',
-            borderRadius: o.floating === false ? 0 : `${o.borderRadius ?? 12}px`,
+            borderRadius: o.floating === false ? 0 : (o.borderRadius ?? '12px'),
             width: o.floating === false ? '100%' : undefined,
             flexWrap: 'nowrap',
           }}

@@ -17,7 +17,7 @@ function Frame({ children }: { children: ReactNode }) {
       sx={{
         height: MAP_HEIGHT,
         width: '100%',
-        borderRadius: 2,
+        borderRadius: '12px',
         backgroundColor: '#F3F4F6',
         display: 'flex',
         flexDirection: 'column',

@@ -80,7 +80,7 @@ export default function EmergencyMapView({
         position: 'relative',
         height: MAP_HEIGHT,
         width: '100%',
-        borderRadius: 2,
+        borderRadius: '12px',
         overflow: 'hidden',
         '& .tivora-marker': { background: 'none', border: 'none' },
         '& .tivora-marker svg': { display: 'block', margin: '1px auto 0' },

@@ -42,7 +42,7 @@ export function ReportPicture({
         height,
         width: '100%',
         mb,
-        borderRadius: 2,
+        borderRadius: '12px',
         overflow: 'hidden',
         bgcolor: state === 'loading' ? grey[200] : 'transparent',
       }}

@@ -122,7 +122,7 @@ export function successSnack(message: string, withBadge: boolean): SnackOptions 
     backgroundColor: SUCCESS_GREEN,
     durationMs: 3000,
     floating: true,
-    borderRadius: withBadge ? 14 : 12,
+    borderRadius: withBadge ? '14px' : '12px',
   };
 }
 
@@ -135,7 +135,7 @@ export function errorSnack(message: string, withBadge: boolean): SnackOptions {
     durationMs: Infinity,
     action: { label: 'Tutup' },
     floating: true,
-    borderRadius: withBadge ? 14 : 12,
+    borderRadius: withBadge ? '14px' : '12px',
   };
 }
 

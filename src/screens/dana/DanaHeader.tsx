@@ -65,8 +65,8 @@ export function _buildUserHeaderImproved(
         px: 2,
         pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
         pb: 2,
-        borderBottomLeftRadius: 24,
-        borderBottomRightRadius: 24,
+        borderBottomLeftRadius: '24px',
+        borderBottomRightRadius: '24px',
       }}
     >
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>

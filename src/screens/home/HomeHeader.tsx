@@ -102,8 +102,8 @@ export function HomeHeader(props: HomeHeaderProps) {
         px: 2.5,
         pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
         pb: 2.5,
-        borderBottomLeftRadius: 24,
-        borderBottomRightRadius: 24,
+        borderBottomLeftRadius: '24px',
+        borderBottomRightRadius: '24px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -190,7 +190,7 @@ export function LaporanScreen({ user }: { user: User }) {
           onSubmit={(e) => e.preventDefault()}
           sx={{
             bgcolor: '#fff',
-            borderRadius: 4,
+            borderRadius: '16px',
             p: { xs: 2, sm: 3 },
             [NARROW]: { p: 1.5 },
             boxShadow: '0 2px 12px rgba(0,0,0,0.06)',

@@ -108,7 +108,7 @@ export function _buildKategoriSection({
                 minHeight: 44,
                 px: 1.75,
                 gap: 0.75,
-                borderRadius: 5,
+                borderRadius: '16px',
                 boxSizing: 'border-box',
                 fontSize: 14,
                 transition: 'all 300ms ease',
@@ -205,7 +205,7 @@ export function _buildPhotoUploadSection({
           position: 'relative',
           height: hasPhoto ? 200 : 120,
           transition: 'height 300ms ease',
-          borderRadius: 3,
+          borderRadius: '12px',
           overflow: 'hidden',
           bgcolor: grey[100],
           border: hasPhoto ? `2px solid ${green[500]}` : `1px dashed ${grey[400]}`,
@@ -301,7 +301,7 @@ export function _buildPhotoUploadSection({
         fullWidth
         startIcon={<CameraAltIcon />}
         onClick={onCamera}
-        sx={{ mt: 1.5, minHeight: 48, borderRadius: 3, ...focusRing }}
+        sx={{ mt: 1.5, minHeight: 48, ...focusRing }}
       >
         Ambil Foto dengan Kamera
       </Button>
@@ -331,7 +331,6 @@ export function _buildSubmitButton({
       }
       sx={{
         height: 56,
-        borderRadius: 3,
         fontSize: 16,
         fontWeight: 700,
         textTransform: 'none',

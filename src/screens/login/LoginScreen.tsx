@@ -209,8 +209,8 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
         sx={{
           height: 320,
           background: `linear-gradient(135deg, ${blue[800]}, ${blue[500]})`,
-          borderBottomLeftRadius: 40,
-          borderBottomRightRadius: 40,
+          borderBottomLeftRadius: '40px',
+          borderBottomRightRadius: '40px',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

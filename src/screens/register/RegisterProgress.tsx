@@ -36,9 +36,9 @@ export function _buildProgress(form: RegisterForm) {
           aria-label="Kemajuan pendaftaran"
           sx={{
             height: 6,
-            borderRadius: 3,
+            borderRadius: '3px',
             backgroundColor: grey[200],
-            '& .MuiLinearProgress-bar': { backgroundColor: PRIMARY, borderRadius: 3 },
+            '& .MuiLinearProgress-bar': { backgroundColor: PRIMARY, borderRadius: '3px' },
           }}
         />
       </Box>

@@ -39,7 +39,7 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <Box component="section" sx={{ bgcolor: bg, borderRadius: 3, p: 2, mb: 2 }}>
+    <Box component="section" sx={{ bgcolor: bg, borderRadius: '12px', p: 2, mb: 2 }}>
       <Box
         component="h3"
         sx={{
@@ -113,7 +113,7 @@ export function _buildStatusTimeline(report: Laporan) {
                   flex: 1,
                   px: 1.5,
                   py: 1,
-                  borderRadius: 2,
+                  borderRadius: '12px',
                   bgcolor: style.background,
                   border: `1px solid ${style.color}`,
                 }}
@@ -198,7 +198,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
             ml: 'auto',
             px: 1.5,
             py: 0.5,
-            borderRadius: 4,
+            borderRadius: '999px',
             bgcolor: 'rgba(0,0,0,0.25)',
             fontSize: 12,
             fontWeight: 700,
@@ -228,7 +228,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
             alignItems: 'center',
             gap: 1.5,
             bgcolor: '#E8F5E9',
-            borderRadius: 3,
+            borderRadius: '12px',
             p: 2,
             mb: 2,
           }}
@@ -238,7 +238,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
               width: 44,
               height: 44,
               flex: 'none',
-              borderRadius: 2,
+              borderRadius: '10px',
               bgcolor: PRIMARY,
               display: 'flex',
               alignItems: 'center',

@@ -199,7 +199,7 @@ function FilterBar({ selected, onSelect }: { selected: string; onSelect: (f: str
               minHeight: 44,
               px: 1.75,
               gap: 0.75,
-              borderRadius: 6,
+              borderRadius: '16px',
               fontSize: 13,
               fontWeight: active ? 700 : 500,
               color: active ? '#fff' : grey[800],
@@ -344,7 +344,7 @@ export function RiwayatLaporanScreen({ user }: { user: User }) {
                 mx: 2,
                 mb: 2,
                 p: 1.5,
-                borderRadius: 3,
+                borderRadius: '12px',
                 bgcolor: grey[50],
                 border: `1px solid ${grey[200]}`,
               }}

@@ -31,7 +31,7 @@ export const EmergencyCard = memo(function EmergencyCard({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '16px',
         backgroundColor: '#fff',
         border: '1px solid #FFCDD2',
         boxShadow: '0 1px 4px rgba(0,0,0,0.06)',

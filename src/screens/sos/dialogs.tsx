@@ -39,7 +39,7 @@ export function _buildSystemFeature(Icon: SvgIconComponent, text: string) {
   );
 }
 
-const actionSx = { minHeight: 44, px: 2, borderRadius: 2, fontWeight: 700 } as const;
+const actionSx = { minHeight: 44, px: 2, fontWeight: 700 } as const;
 
 /**
  * Asks before a signal goes out. "Kirim SOS" closes the dialog, then sends; it
@@ -73,7 +73,7 @@ export function ConfirmSosDialog({
           sx={{
             mt: 2,
             p: 1.5,
-            borderRadius: 2,
+            borderRadius: '12px',
             display: 'flex',
             alignItems: 'center',
             gap: 1,

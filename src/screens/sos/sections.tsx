@@ -45,8 +45,8 @@ export function SosHeader({ stats }: { stats: EmergencyStats | undefined }) {
         px: 2.5,
         pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
         pb: 2,
-        borderBottomLeftRadius: 20,
-        borderBottomRightRadius: 20,
+        borderBottomLeftRadius: '20px',
+        borderBottomRightRadius: '20px',
       }}
     >
       <Box component="h1" sx={{ m: 0, fontSize: 22, fontWeight: 800 }}>
@@ -62,7 +62,7 @@ export function SosHeader({ stats }: { stats: EmergencyStats | undefined }) {
             flexWrap: 'wrap',
             gap: 1,
             p: 1.25,
-            borderRadius: 3,
+            borderRadius: '12px',
             backgroundColor: 'rgba(0,0,0,0.18)',
           }}
         >
@@ -91,7 +91,7 @@ export function _buildEmergencyTypeButton(
         flexDirection: 'column',
         gap: 0.75,
         p: 1,
-        borderRadius: 3,
+        borderRadius: '16px',
         border: '1px solid #FFCDD2',
         backgroundColor: '#FFF5F5',
         color: '#7F1D1D',
@@ -125,7 +125,7 @@ export const EmergencyContactCard = memo(function EmergencyContactCard({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '16px',
         backgroundColor: '#fff',
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
       }}

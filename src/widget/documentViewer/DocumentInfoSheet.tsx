@@ -77,8 +77,8 @@ export function DocumentInfoSheet({
       data-testid="document-info-sheet"
       sx={{
         backgroundColor: '#fff',
-        borderTopLeftRadius: 30,
-        borderTopRightRadius: 30,
+        borderTopLeftRadius: '30px',
+        borderTopRightRadius: '30px',
         px: 3,
         pt: 1.5,
         pb: 'calc(24px + env(safe-area-inset-bottom))',
@@ -89,7 +89,7 @@ export function DocumentInfoSheet({
         sx={{
           width: 40,
           height: 4,
-          borderRadius: 2,
+          borderRadius: '2px',
           backgroundColor: grey[300],
           mx: 'auto',
           mb: 2,
