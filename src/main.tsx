@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { DateTime } from './platform/datetime';
 import { log } from './platform/logger';
+import { errorName } from './platform/screenBoundary';
 import {
   markLoadingScreen,
   setPreferredOrientations,
@@ -17,7 +18,16 @@ export function main(): void {
   markLoadingScreen();
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
+  // The screens' boundaries log an error's name; React's own report of it
+  // (its message, which can quote what was shown) stays out of the console of
+  // a built app. The dev server keeps it, with the component stack.
+  const reports = import.meta.env.DEV
+    ? {}
+    : {
+        onCaughtError: () => {},
+        onUncaughtError: (error: unknown) => log(`❌ App could not be drawn: ${errorName(error)}`),
+      };
+  createRoot(root, reports).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -4,6 +4,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { _buildAppTheme } from './theme';
 import { SnackbarHost } from '../platform/snackbar';
+import { ScreenBoundary, type FailurePlace, type FailureView } from '../platform/screenBoundary';
+import { ScreenFailure } from '../widget/LazyScreen';
 
 const theme = _buildAppTheme();
 
@@ -35,13 +37,32 @@ export function _appBuilder(child: ReactNode): ReactNode {
   );
 }
 
-/** Theme, baseline, wrapper and the one snackbar host. */
+const failureHeights: Record<FailurePlace, string> = {
+  page: '100dvh',
+  embedded: '100%',
+  overlay: '240px',
+};
+
+/** What a screen, dialog or sheet that failed to draw shows: the view of a screen that failed to load. */
+export const screenFailure: FailureView = (retry, place) => (
+  <ScreenFailure onRetry={retry} minHeight={failureHeights[place]} />
+);
+
+const frameFailure: FailureView = (retry, place) => _appBuilder(screenFailure(retry, place));
+
+/**
+ * Theme, baseline, wrapper and the one snackbar host. A failure the screens'
+ * own boundaries did not keep (the navigator's, the snackbar's) shows the
+ * failure view over the whole frame; "Coba Lagi" draws the frame again.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={theme} defaultMode="light">
       <CssBaseline />
-      {_appBuilder(children)}
-      <SnackbarHost />
+      <ScreenBoundary fallback={frameFailure} place="page">
+        {_appBuilder(children)}
+        <SnackbarHost />
+      </ScreenBoundary>
     </ThemeProvider>
   );
 }

@@ -4,7 +4,7 @@ import { errorText } from '../platform/errors';
 import { log } from '../platform/logger';
 import { NavigatorHost } from '../platform/navigation';
 import { AuthService, SESSION_STORE_UNAVAILABLE } from '../services/AuthService';
-import { AppFrame } from './AppFrame';
+import { AppFrame, screenFailure } from './AppFrame';
 import { _buildLoadingScreen } from './loadingScreen';
 import { _onGenerateRoute, buildRoutes, prefetchLogin, prefetchScreens } from './routes';
 
@@ -58,6 +58,7 @@ export function MyApp() {
       routes: buildRoutes(_currentUser),
       onGenerateRoute: _onGenerateRoute,
       prefetch: prefetchScreens,
+      failure: screenFailure,
     }),
     [_currentUser],
   );

@@ -23,6 +23,7 @@ import type {
   NavigatorConfig,
   RouteSettings,
 } from './navigationTypes';
+import { ScreenBoundary, type FailurePlace } from './screenBoundary';
 import { EntryContext, EntryHost, loadOverlays, overlays } from './stackEntries';
 
 export type {
@@ -107,6 +108,18 @@ export function NavigatorHost({ config, home }: HostProps) {
     return () => element;
   }, []);
 
+  // Each screen, dialog and sheet draws inside a boundary of its own when the
+  // app gives a failure view: a screen that throws shows it, the rest stays.
+  const guard = useCallback((content: ReactNode, place: FailurePlace): ReactNode => {
+    const failure = configRef.current.failure;
+    if (!failure) return content;
+    return (
+      <ScreenBoundary fallback={failure} place={place}>
+        {content}
+      </ScreenBoundary>
+    );
+  }, []);
+
   const api = useRef<NavigatorApi>(null as unknown as NavigatorApi);
   if (!api.current) {
     const open = <T,>(
@@ -185,7 +198,7 @@ export function NavigatorHost({ config, home }: HostProps) {
       },
       showBottomSheet: (build, options = {}) =>
         open({ kind: 'sheet', settings: {}, build, sheet: options }, 'push'),
-      buildRoute: (name, args) => buildNamed(name, args)(),
+      buildRoute: (name, args) => guard(buildNamed(name, args)(), 'embedded'),
       prefetch: () => {
         overlays.prefetch();
         configRef.current.prefetch?.();
@@ -223,6 +236,7 @@ export function NavigatorHost({ config, home }: HostProps) {
             animate={index > 0}
             covered={entry.kind !== 'page' && index < topPage}
             close={close}
+            guard={guard}
           />
         ))}
       </Box>

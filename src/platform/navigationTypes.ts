@@ -1,5 +1,6 @@
 /** The shapes the app's screen stack speaks: routes, dialog and sheet options, the navigator. */
 import type { ReactNode } from 'react';
+import type { FailureView } from './screenBoundary';
 
 export interface RouteSettings {
   name?: string;
@@ -13,6 +14,8 @@ export interface NavigatorConfig {
   onGenerateRoute: (settings: RouteSettings) => ReactNode;
   /** Starts fetching the code of the screens that may be opened next. */
   prefetch?: () => void;
+  /** Shown in place of a screen, dialog or sheet that throws while it draws. */
+  failure?: FailureView;
 }
 
 export interface DialogOptions {

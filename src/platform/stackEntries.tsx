@@ -6,6 +6,7 @@ import { createContext, memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Chunk, useChunk } from './chunk';
 import type { Entry } from './navigationTypes';
+import type { FailurePlace } from './screenBoundary';
 
 /** The id of the entry a component is drawn in. */
 export const EntryContext = createContext<number>(-1);
@@ -29,6 +30,13 @@ interface EntryHostProps {
   /** A dialog or sheet beneath the top page: kept mounted, hidden. */
   covered: boolean;
   close: (id: number) => void;
+  /** Puts what an entry draws inside the navigator's failure boundary. */
+  guard: (content: ReactNode, place: FailurePlace) => ReactNode;
+}
+
+/** Builds the entry's content while drawing, inside the boundary, so a throw there is caught too. */
+function EntryContent({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
 }
 
 /**
@@ -42,8 +50,13 @@ export const EntryHost = memo(function EntryHost({
   animate,
   covered,
   close,
+  guard,
 }: EntryHostProps) {
-  const content = <EntryContext.Provider value={entry.id}>{entry.build()}</EntryContext.Provider>;
+  const content = (
+    <EntryContext.Provider value={entry.id}>
+      {guard(<EntryContent build={entry.build} />, entry.kind === 'page' ? 'page' : 'overlay')}
+    </EntryContext.Provider>
+  );
   if (entry.kind === 'page')
     return (
       <Box

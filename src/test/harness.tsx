@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { NavigatorHost, type NavigatorConfig } from '../platform/navigation';
-import { AppFrame } from '../app/AppFrame';
+import { AppFrame, screenFailure } from '../app/AppFrame';
 import { _onGenerateRoute, buildRoutes } from '../app/routes';
 
 /** A screen inside the app's frame and navigator, for component tests. */
@@ -18,6 +18,7 @@ export function AppTestHarness({
         config={{
           routes: config?.routes ?? buildRoutes(undefined),
           onGenerateRoute: config?.onGenerateRoute ?? _onGenerateRoute,
+          failure: config?.failure ?? screenFailure,
         }}
         home={() => children}
       />

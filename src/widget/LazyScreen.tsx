@@ -28,7 +28,7 @@ export function LazyScreen<M>({
 }) {
   const { module, failed, retry } = useChunk(chunk, onFailure);
   if (module) return <>{render(module)}</>;
-  if (failed) return <ChunkFailure minHeight={minHeight} onRetry={retry} />;
+  if (failed) return <ScreenFailure minHeight={minHeight} onRetry={retry} />;
   return (
     <Box
       role="status"
@@ -40,7 +40,11 @@ export function LazyScreen<M>({
   );
 }
 
-function ChunkFailure({ onRetry, minHeight }: { onRetry: () => void; minHeight: string }) {
+/**
+ * A screen that could not be shown (its code did not load, or it failed to
+ * draw): "Coba Lagi" tries that screen again, "Muat Ulang Aplikasi" reloads.
+ */
+export function ScreenFailure({ onRetry, minHeight }: { onRetry: () => void; minHeight: string }) {
   return (
     <Box
       role="alert"
