@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { freshImports } from './tools/freshImports.js';
 import { precompress } from './tools/precompress.js';
 
 // The dev server forwards the API and the realtime channel to the stand-in
@@ -7,7 +8,7 @@ import { precompress } from './tools/precompress.js';
 const serverPort = Number(process.env.TIVORA_SERVER_PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), freshImports(), precompress()],
   // Every browser the app supports knows module preloading.
   build: { modulePreload: { polyfill: false } },
   server: {
@@ -38,7 +39,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'build',
-          include: ['bench/**/*.test.ts'],
+          include: ['bench/**/*.test.ts', 'tools/**/*.test.ts'],
           environment: 'node',
         },
       },

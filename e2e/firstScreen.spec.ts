@@ -38,12 +38,14 @@ test('a screen whose code answers 503 shows the retry message, and the retry loa
   page,
 }) => {
   let failing = true;
+  const asked: string[] = [];
   // (a retry asks for the script at an address of its own: "?retry=N")
-  await page.route(/\/assets\/LoginScreen-[^/]*\.js(\?retry=\d+)?$/, (route) =>
-    failing
+  await page.route(/\/assets\/LoginScreen-[^/]*\.js(\?retry=\d+)?$/, (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return failing
       ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' })
-      : route.continue(),
-  );
+      : route.continue();
+  });
   await page.goto('/');
 
   const failure = page.getByRole('alert');
@@ -55,4 +57,8 @@ test('a screen whose code answers 503 shows the retry message, and the retry loa
   await failure.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(emailField(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Halaman gagal dimuat')).toHaveCount(0);
+  // the failed address itself was not asked for again
+  expect(asked[0]).toBe('');
+  expect(asked.at(-1)).toMatch(/^\?retry=\d+$/);
+  expect(asked.slice(1).every((q) => q !== '')).toBe(true);
 });

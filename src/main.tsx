@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { installScriptImporter } from './platform/chunk';
 import { DateTime } from './platform/datetime';
 import { log } from './platform/logger';
 import { errorName } from './platform/screenBoundary';
@@ -11,6 +12,7 @@ import {
 } from './platform/systemChrome';
 
 export function main(): void {
+  installScriptImporter();
   void setPreferredOrientations();
   setSystemBarColor('#ffffff');
   log('🚀 Starting Tivora app...');

@@ -5,34 +5,60 @@
  */
 import { useEffect, useState } from 'react';
 
+type ScriptImport = (address: string) => Promise<unknown>;
+
+const nativeImport: ScriptImport = (address) => import(/* @vite-ignore */ address);
+
+/** How often the script of each address has failed to arrive. */
+const failures = new Map<string, number>();
+
 /**
- * The script address in a failed dynamic import's message ("Failed to fetch
- * dynamically imported module: https://…/assets/X-abc.js"), if it names one.
+ * Imports the script at `address` (a full address). Some browsers keep a
+ * failed import of an address for the life of the page, and not all of them
+ * name the failed script in their error; so once a script has failed, it is
+ * asked for at an address of its own (`?retry=N`), and the address that came
+ * is used from then on. Only the script itself moves: its shared dependencies
+ * keep their addresses.
+ *
+ * The build sends every dynamic import of its own scripts through this (see
+ * `installScriptImporter`), so a lazily loaded part knows which script it
+ * asks for whatever the browser's error says.
  */
-export function failedScript(error: unknown): string | undefined {
-  const text = error instanceof Error ? error.message : String(error);
-  return /(https?:\/\/[^\s'"]+\.m?js)(?:[?#][^\s'"]*)?/.exec(text)?.[1];
+export function importScript(
+  address: string,
+  importer: ScriptImport = nativeImport,
+): Promise<unknown> {
+  const tries = failures.get(address) ?? 0;
+  const asked =
+    tries === 0 ? address : `${address}${address.includes('?') ? '&' : '?'}retry=${tries}`;
+  return importer(asked).catch((e: unknown) => {
+    failures.set(address, Math.max(failures.get(address) ?? 0, tries + 1));
+    throw e;
+  });
 }
 
-/** Imports a script by its address (a fresh address each try, see `Chunk`). */
-const importScript = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+/** Forgets the failures seen (tests). */
+export function resetScriptFailures(): void {
+  failures.clear();
+}
+
+/** The global the build's dynamic imports call (tools/freshImports.ts). */
+const IMPORTER = '__tivoraImport';
+
+/** Installs `importScript` for the build's dynamic imports; before anything is fetched on demand. */
+export function installScriptImporter(): void {
+  (globalThis as Record<string, unknown>)[IMPORTER] = (address: string) => importScript(address);
+}
 
 /**
  * One dynamically imported module, fetched once. A failed fetch is forgotten,
- * so a retry asks the network again: some browsers keep a failed import of an
- * address for the life of the page, so a retry asks for the failed script at
- * a new address of its own (its shared dependencies keep theirs).
+ * so a retry asks the network again (at a fresh address, see `importScript`).
  */
 export class Chunk<M> {
   private _loaded: M | undefined;
   private _pending: Promise<M> | undefined;
-  private _failedScript: string | undefined;
-  private _tries = 0;
 
-  constructor(
-    private readonly _load: () => Promise<M>,
-    private readonly _import: (url: string) => Promise<unknown> = importScript,
-  ) {}
+  constructor(private readonly _load: () => Promise<M>) {}
 
   /** The module, once it is there. */
   get loaded(): M | undefined {
@@ -41,25 +67,17 @@ export class Chunk<M> {
 
   load(): Promise<M> {
     if (this._loaded) return Promise.resolve(this._loaded);
-    this._pending ??= this._attempt().then(
+    this._pending ??= this._load().then(
       (m) => {
         this._loaded = m;
         return m;
       },
       (e: unknown) => {
         this._pending = undefined;
-        this._failedScript = failedScript(e) ?? this._failedScript;
         throw e;
       },
     );
     return this._pending;
-  }
-
-  private _attempt(): Promise<M> {
-    const failed = this._failedScript;
-    if (failed === undefined) return this._load();
-    this._tries += 1;
-    return this._import(`${failed}?retry=${this._tries}`) as Promise<M>;
   }
 
   /** Fetches in the background; a failure is retried when the code is needed. */
