@@ -60,7 +60,8 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
             alignItems: 'center',
             gap: 1,
             px: 1.5,
-            height: 64,
+            height: 'calc(64px + env(safe-area-inset-top, 0px))',
+            pt: 'env(safe-area-inset-top, 0px)',
             background: '#fff',
             borderBottom: `1px solid ${grey[100]}`,
           }}

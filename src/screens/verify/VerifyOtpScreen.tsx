@@ -32,7 +32,8 @@ export function VerifyOtpScreen({
       <Box
         component="header"
         sx={{
-          height: 64,
+          height: 'calc(64px + env(safe-area-inset-top, 0px))',
+          pt: 'env(safe-area-inset-top, 0px)',
           display: 'flex',
           alignItems: 'center',
           px: 1.5,
@@ -51,7 +52,10 @@ export function VerifyOtpScreen({
           component="h1"
           sx={{
             position: 'absolute',
-            inset: 0,
+            top: 'env(safe-area-inset-top, 0px)',
+            right: 0,
+            bottom: 0,
+            left: 0,
             m: 0,
             display: 'flex',
             alignItems: 'center',
