@@ -31,6 +31,8 @@ export function _buildAppTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+          // Light only: a browser's forced dark mode (auto-dark) leaves the app as drawn.
+          ':root': { colorScheme: 'only light' },
           body: { fontSize: '14px', overscrollBehaviorY: 'contain', backgroundColor: grey[50] },
           // A visible ring for keyboard focus on every control, none for a touch.
           '.Mui-focusVisible, a:focus-visible, button:focus-visible, [tabindex]:focus-visible': {
