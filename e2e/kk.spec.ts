@@ -194,4 +194,91 @@ test.describe('the family-card document', () => {
     expect(seen.length).toBeGreaterThanOrEqual(1);
     expect(seen.every((r) => !r.hasAuthorization && !r.hasCookie && !r.hasReferer)).toBe(true);
   });
+
+  test('a corrupt PDF says it cannot be opened, with a retry, and is still downloaded', async ({
+    page,
+  }) => {
+    await signIn(page, RIZKY);
+    const profile = await openProfile(page);
+    const card = profile.getByTestId('kk-status-card');
+    const corrupt = Buffer.from('%PDF-1.7\nini bukan isi PDF yang utuh\n', 'latin1');
+    await card.getByRole('button', { name: 'Upload KK', exact: true }).click();
+    await uploadKK(page, { name: 'kk-rusak.pdf', mimeType: 'application/pdf', buffer: corrupt });
+    await card.getByRole('button', { name: 'Lihat Dokumen KK' }).click();
+
+    const viewer = page.getByTestId('document-viewer');
+    const failure = viewer.getByTestId('pdf-failure');
+    await expect(failure).toContainText('Dokumen tidak dapat dibuka', { timeout: 15_000 });
+    await expect(failure).toContainText(
+      'Berkas PDF ini rusak atau tidak dapat ditampilkan di perangkat ini.',
+    );
+    await expect(viewer.getByLabel('Memuat dokumen')).toHaveCount(0);
+    expect(await seriousViolations(page, '[data-testid="document-viewer"]')).toEqual([]);
+    // a retry reads it again, and fails the same way
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(failure).toContainText('Berkas PDF ini rusak');
+
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Download Dokumen' }).first().click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^kk_\d{13}\.pdf$/);
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(await file.path()).equals(corrupt)).toBe(true);
+    await expect(page.getByText('Dokumen berhasil diunduh')).toBeVisible();
+  });
+
+  test('a document host that refuses, fails or cannot be reached: said so until a retry opens it', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, RIZKY);
+    const profile = await openProfile(page);
+    const card = profile.getByTestId('kk-status-card');
+    await card.getByRole('button', { name: 'Upload KK', exact: true }).click();
+    await uploadKK(page, {
+      name: 'kk-rizky.pdf',
+      mimeType: 'application/pdf',
+      buffer: samplePdf('Kartu Keluarga - Rizky Pratama'),
+    });
+
+    // The host refuses the link (a spoilt signature: its own 403), then fails (500).
+    let fault: 'refuse' | 'fail' | undefined = 'refuse';
+    await page.route(`${filesOrigin}/files/kk_*`, (route) => {
+      const url = new URL(route.request().url());
+      if (fault === 'refuse') {
+        url.searchParams.set('sig', 'rusak');
+        return route.continue({ url: url.href });
+      }
+      if (fault === 'fail') {
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': new URL(page.url()).origin },
+          body: '{"message":"Kesalahan server"}',
+        });
+      }
+      return route.continue();
+    });
+    await card.getByRole('button', { name: 'Lihat Dokumen KK' }).click();
+    const viewer = page.getByTestId('document-viewer');
+    const failure = viewer.getByTestId('pdf-failure');
+    await expect(failure).toContainText('Dokumen tidak dapat diunduh (403)', { timeout: 15_000 });
+    await expect(viewer.getByRole('button', { name: 'Download Dokumen' })).toHaveCount(2);
+
+    fault = 'fail';
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(failure).toContainText('Dokumen tidak dapat diunduh (500)');
+
+    // Offline, then back online: the retry opens it.
+    fault = undefined;
+    await context.setOffline(true);
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(failure).toContainText('Periksa koneksi internet Anda');
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(viewer.getByTestId('pdf-page')).toHaveAttribute('data-rendered', 'true', {
+      timeout: 15_000,
+    });
+    await expect(failure).toHaveCount(0);
+  });
 });

@@ -56,6 +56,8 @@ export const config = {
   searchAndRescueNumber: setting('VITE_SEARCH_AND_RESCUE_NUMBER', '115'),
   /** How long the SOS tab waits for the device's position (milliseconds). */
   locationTimeoutMs: positiveNumber(setting('VITE_LOCATION_TIMEOUT_MS', '10000'), 10_000),
+  /** How long the document viewer waits for a PDF to be fetched and opened (milliseconds). */
+  documentOpenTimeoutMs: positiveNumber(setting('VITE_DOCUMENT_OPEN_TIMEOUT_MS', '60000'), 60_000),
   /** Map tiles: a template with {z}, {x} and {y}; the stand-in server serves its own. */
   mapTileUrl: setting('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
   /** Credit shown on the map for its tiles (HTML is not interpreted). */

@@ -36,8 +36,14 @@ export interface FetchedDocument {
   contentType: string;
 }
 
-/** Fetches the whole document; fails for a refused address, a network failure or a non-2xx answer. */
-export async function fetchDocument(address: string): Promise<FetchedDocument> {
+/**
+ * Fetches the whole document; fails for a refused address, a network failure
+ * or a non-2xx answer. `signal` gives up the fetch (the caller's time limit).
+ */
+export async function fetchDocument(
+  address: string,
+  opts: { signal?: AbortSignal } = {},
+): Promise<FetchedDocument> {
   if (!isFetchableAddress(address)) throw new TransportError('format', 'Alamat dokumen tidak aman');
   let res: Response;
   try {
@@ -46,6 +52,7 @@ export async function fetchDocument(address: string): Promise<FetchedDocument> {
       mode: 'cors',
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
+      signal: opts.signal,
     });
   } catch {
     throw new TransportError(

@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { DateTime } from '../../platform/datetime';
 import { resetSnackbars } from '../../platform/snackbar';
 import { AppTestHarness } from '../../test/harness';
+import { TransportError } from '../../platform/errors';
 import { DocumentViewerPage } from './DocumentViewerPage';
+import { PdfViewer } from './PdfViewer';
 
 const platform = vi.hoisted(() => ({
   fetchDocument: vi.fn(),
@@ -247,5 +249,90 @@ describe('the viewer page', () => {
     await waitFor(() =>
       expect(screen.queryByTestId('document-info-sheet')).not.toBeInTheDocument(),
     );
+  });
+});
+
+describe('a PDF that cannot be shown', () => {
+  const pdfBytes = () => ({ blob: new Blob(['%PDF-']), contentType: 'application/pdf' });
+  const onePage = () => ({
+    numPages: 1,
+    renderPage: vi.fn(async () => ({ cssHeight: 400, links: [] })),
+    destroy: vi.fn(),
+  });
+  const UNREADABLE = 'Berkas PDF ini rusak atau tidak dapat ditampilkan di perangkat ini.';
+
+  it.each<[string, () => void, string]>([
+    [
+      'no connection',
+      () =>
+        platform.fetchDocument.mockRejectedValueOnce(
+          new TransportError(
+            'network',
+            'Dokumen tidak dapat diunduh. Periksa koneksi internet Anda.',
+          ),
+        ),
+      'Dokumen tidak dapat diunduh. Periksa koneksi internet Anda.',
+    ],
+    [
+      'the document host refuses (403)',
+      () =>
+        platform.fetchDocument.mockRejectedValueOnce(
+          new TransportError('format', 'Dokumen tidak dapat diunduh (403)'),
+        ),
+      'Dokumen tidak dapat diunduh (403)',
+    ],
+    [
+      'a corrupt file',
+      () => platform.openPdf.mockRejectedValueOnce(new Error('Invalid PDF structure.')),
+      UNREADABLE,
+    ],
+    [
+      'a page this browser cannot draw',
+      () =>
+        platform.openPdf.mockResolvedValueOnce({
+          ...onePage(),
+          renderPage: vi.fn(async () => {
+            throw new TypeError('undefined is not a function');
+          }),
+        }),
+      UNREADABLE,
+    ],
+  ])('%s: says so, offers a retry and the download', async (_name, breakIt, reason) => {
+    platform.fetchDocument.mockResolvedValue(pdfBytes());
+    platform.openPdf.mockResolvedValue(onePage());
+    breakIt();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    const { viewer } = showViewer(PDF);
+
+    const failure = await within(viewer).findByRole('alert');
+    expect(failure).toHaveTextContent('Dokumen tidak dapat dibuka');
+    expect(failure).toHaveTextContent(reason);
+    expect(within(viewer).queryByLabelText('Memuat dokumen')).not.toBeInTheDocument();
+    expect(within(viewer).queryAllByTestId('pdf-page')).toHaveLength(0);
+
+    // the download is still there and works
+    platform.fetchDocument.mockResolvedValueOnce(pdfBytes());
+    await userEvent.click(screen.getAllByRole('button', { name: 'Download Dokumen' })[0]);
+    await waitFor(() => expect(platform.saveBlob).toHaveBeenCalledTimes(1));
+
+    // the retry fetches and opens it again
+    await userEvent.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() =>
+      expect(within(viewer).getByTestId('pdf-page')).toHaveAttribute('data-rendered', 'true'),
+    );
+    expect(within(viewer).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('a document host that never answers: the time limit ends the wait and the fetch', async () => {
+    platform.fetchDocument.mockReturnValue(new Promise(() => {}));
+    render(<PdfViewer url={PDF} timeoutMs={30} />);
+    expect(screen.getByLabelText('Memuat dokumen')).toBeInTheDocument();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(
+      'Dokumen terlalu lama dimuat. Periksa koneksi internet Anda, lalu coba lagi.',
+    );
+    const [, opts] = platform.fetchDocument.mock.calls[0] as [string, { signal: AbortSignal }];
+    expect(opts.signal.aborted).toBe(true);
+    expect(screen.queryByLabelText('Memuat dokumen')).not.toBeInTheDocument();
   });
 });
