@@ -36,6 +36,7 @@ describe('the first script', () => {
 
   it.each([
     ['the realtime client', 'node_modules/socket.io-client/'],
+    ['the PDF reader', 'node_modules/pdfjs-dist/'],
     ['the hub', 'src/screens/home/'],
     ['the code screen', 'src/screens/verify/'],
     ['the registration', 'src/screens/register/'],

@@ -281,4 +281,61 @@ test.describe('the family-card document', () => {
     });
     await expect(failure).toHaveCount(0);
   });
+
+  test('on an older browser (no toHex, getOrInsertComputed, withResolvers) a PDF shows and prints', async ({
+    page,
+  }) => {
+    // What Safari before iOS 26.2 and Chrome before 145 lack, in the page and in the PDF worker.
+    const older = `
+      delete Uint8Array.prototype.toHex;
+      delete Uint8Array.prototype.toBase64;
+      delete Uint8Array.fromHex;
+      delete Uint8Array.fromBase64;
+      delete Map.prototype.getOrInsertComputed;
+      delete Map.prototype.getOrInsert;
+      delete WeakMap.prototype.getOrInsertComputed;
+      delete WeakMap.prototype.getOrInsert;
+      delete Promise.withResolvers;
+    `;
+    await page.addInitScript(older);
+    const workers: string[] = [];
+    await page.route(/\/assets\/pdf\.worker[^/]*\.mjs(\?.*)?$/, async (route) => {
+      const answer = await route.fetch();
+      workers.push(route.request().url());
+      await route.fulfill({ response: answer, body: older + (await answer.text()) });
+    });
+
+    await signIn(page, RIZKY);
+    expect(
+      await page.evaluate(() => typeof (Promise as { withResolvers?: unknown }).withResolvers),
+    ).toBe('undefined');
+    const profile = await openProfile(page);
+    const card = profile.getByTestId('kk-status-card');
+    await card.getByRole('button', { name: 'Upload KK', exact: true }).click();
+    await uploadKK(page, {
+      name: 'kk-rizky.pdf',
+      mimeType: 'application/pdf',
+      buffer: samplePdf('Kartu Keluarga - Rizky Pratama'),
+    });
+    await card.getByRole('button', { name: 'Lihat Dokumen KK' }).click();
+
+    const viewer = page.getByTestId('document-viewer');
+    const pageBox = viewer.getByTestId('pdf-page');
+    await expect(pageBox).toHaveAttribute('data-rendered', 'true', { timeout: 15_000 });
+    const dark = await pageBox.locator('canvas').evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; data && i < data.length; i += 4) if (data[i] < 100) n++;
+      return n;
+    });
+    expect(dark).toBeGreaterThan(20);
+    expect(workers.length).toBeGreaterThanOrEqual(1);
+
+    const printed = await capturePrint(page);
+    await viewer.getByRole('button', { name: 'Menu dokumen' }).click();
+    await page.getByRole('menuitem', { name: 'Print Dokumen' }).click();
+    await expect.poll(printed, { timeout: 15_000 }).toEqual([[1240]]);
+    await expect(page.getByText('Gagal mencetak dokumen')).toHaveCount(0);
+  });
 });

@@ -1,18 +1,21 @@
 /**
- * PDF reading through pdf.js, fetched only when a PDF is opened. The worker
- * is a file of its own, addressed by the build.
+ * PDF reading through pdf.js, fetched only when a PDF is opened or printed.
+ * Its build for older browsers brings what the phones residents have may lack
+ * (such as `Uint8Array.prototype.toHex`, `Map.prototype.getOrInsertComputed`
+ * and `Promise.withResolvers`), in the page and in its worker alike. The
+ * worker is a file of its own, addressed by the build.
  */
-import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { isSafeLinkAddress } from './documentRules';
 
-type PdfJs = typeof import('pdfjs-dist');
+type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
 let loading: Promise<PdfJs> | undefined;
 
 function pdfjs(): Promise<PdfJs> {
   loading ??= Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
   ]).then(([lib, worker]) => {
     lib.GlobalWorkerOptions.workerSrc = worker.default;
     return lib;
