@@ -54,5 +54,8 @@ if (run('build', 'npx', ['vite', 'build'])) {
   } else failed += 1;
 } else failed += 1;
 
+// Sign-in, the hub, a screen whose script failed once, and the PDF viewer in WebKit.
+check('WebKit smoke test', 'npx', ['tsx', 'e2e/webkit/smoke.ts']);
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
