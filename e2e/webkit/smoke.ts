@@ -7,7 +7,7 @@
 //
 //   npx tsx e2e/webkit/smoke.ts
 //
-// Needs Debian's webkit2gtk-driver (and xvfb without a display).
+// Needs Debian's webkit2gtk-driver (and xvfb with xauth without a display).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
