@@ -4,7 +4,6 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server as IoServer } from 'socket.io';
 import {
@@ -16,6 +15,14 @@ import {
 } from './context.js';
 import { faultPath, Faults } from './faults.js';
 import { MAX_UPLOAD_BYTES, signedQuery } from './files.js';
+import {
+  applyTimeouts,
+  checkingIntervalMs,
+  DEFAULT_TIMEOUTS,
+  hasDuplicateHost,
+  ServerLimits,
+  type ConnectionTimeouts,
+} from './limits.js';
 import { attachRealtime } from './realtime.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
@@ -29,7 +36,7 @@ import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
 import { serveBuiltApp } from './static.js';
 import { Store } from './store.js';
-import { sendStoredFile } from './fileServe.js';
+import { sendStoredFile, STORED_FILE_HEADERS } from './fileServe.js';
 
 export type { ServerOptions } from './context.js';
 
@@ -125,17 +132,41 @@ function contentPolicy(ctx: ServerContext): Record<string, string[]> {
   };
 }
 
+/** The connection time limits of the settings; the headers' limit stays within the request's. */
+export function connectionTimeouts(opts: ServerOptions): ConnectionTimeouts {
+  const t = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  return t.requestMs > 0 ? { ...t, headersMs: Math.min(t.headersMs, t.requestMs) } : t;
+}
+
+/** How often unverified registrations are looked at for removal (ms, on the store's clock). */
+const REGISTRATION_SWEEP_MS = 60_000;
+
 export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer> {
   const store = new Store({
     now: opts.now,
     dataDir: opts.dataDir,
     sessionTtlMs: opts.sessionTtlMs,
+    sessionMaxMs: opts.sessionMaxMs,
     signIn: opts.signIn,
     fileKey: opts.fileKey,
+    keepLastCodes: opts.keepLastCodes ?? opts.testControl === true,
   });
   const faults = new Faults();
   const log = opts.log ?? ((line: string) => console.log(line));
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const timeouts = connectionTimeouts(opts);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: checkingIntervalMs(timeouts),
+    },
+  });
+  applyTimeouts(app.server, timeouts);
   const linkTtlMs = opts.fileLinkTtlMs ?? 3600_000;
 
   const publicOrigin = () =>
@@ -157,9 +188,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
       return `${filesOrigin()}/files/${name}?${signedQuery(store.fileKey, name, seconds)}`;
     },
     uploads: new UploadSlots(opts.uploadsPerClient ?? 2),
+    limits: new ServerLimits(store.now, opts, log),
   };
 
-  // Scripted faults come before everything else, the request log after them.
+  // A request naming its host twice is refused before anything else looks at it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hasDuplicateHost(request.raw)) return;
+    return reply
+      .code(400)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send({ message: 'Permintaan tidak valid: header Host dikirim lebih dari sekali' });
+  });
+  // Scripted faults come next, the request log after them.
   faults.install(app);
   if (!opts.quiet) {
     app.addHook('onResponse', async (request, reply) => {
@@ -172,6 +212,30 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
   app.addHook('onResponse', async (request) => dropPendingUploads(request));
   app.addHook('onRequestAbort', async (request) => dropPendingUploads(request));
   app.addHook('onClose', async () => store.close());
+
+  // Registrations that stay unverified too long are removed with their files: at start,
+  // then on requests (at most once a minute) and every hour while the server is idle.
+  let nextSweep = 0;
+  const sweepRegistrations = () => {
+    const now = store.now();
+    if (now < nextSweep) return;
+    nextSweep = now + REGISTRATION_SWEEP_MS;
+    const removed = store.removeStaleRegistrations(ctx.limits.registration.unverifiedMaxAgeMs);
+    if (removed > 0 && !opts.quiet)
+      log(`🧹 ${removed} pendaftaran yang tidak diverifikasi dalam batas waktu dihapus`);
+  };
+  sweepRegistrations();
+  app.addHook('onRequest', async () => sweepRegistrations());
+  const sweepTimer = setInterval(sweepRegistrations, 60 * REGISTRATION_SWEEP_MS);
+  sweepTimer.unref();
+  app.addHook('onClose', async () => clearInterval(sweepTimer));
+
+  // Answers of the REST interface carry personal data: no cache may keep them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const p = request.url.split('?')[0] ?? '';
+    if (p === '/api' || p.startsWith('/api/')) void reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   await app.register(helmet, {
     global: true,
@@ -191,7 +255,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: {
@@ -246,7 +309,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
     { prefix: '/api' },
   );
 
-  app.get('/files/:name', async (request, reply) => sendStoredFile(store, request, reply));
+  app.get('/files/:name', async (request, reply) =>
+    sendStoredFile(store, request, reply, STORED_FILE_HEADERS),
+  );
 
   tileRoutes(app);
 

@@ -5,27 +5,19 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Faults } from './faults.js';
-import { MAX_UPLOAD_BYTES } from './files.js';
-import type { SignInRules, Store, UserRecord } from './store.js';
+import { HEAD_BYTES, MAX_UPLOAD_BYTES } from './files.js';
+import {
+  clientGroup,
+  type ConnectionTimeouts,
+  type RateLimits,
+  type RegistrationLimits,
+  type ServerLimits,
+  type SosLimits,
+  type WriteLimits,
+} from './limits.js';
+import { tokenHash, type SignInRules, type Store, type UserRecord } from './store.js';
 
-export interface RateLimits {
-  /** The span the counts below cover (ms). */
-  windowMs: number;
-  /** Code requests per address, and per client address. */
-  codeRequestsPerAddress: number;
-  codeRequestsPerClient: number;
-  /** Code checks per address, and per client address. */
-  codeChecksPerAddress: number;
-  codeChecksPerClient: number;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  windowMs: 15 * 60_000,
-  codeRequestsPerAddress: 5,
-  codeRequestsPerClient: 20,
-  codeChecksPerAddress: 10,
-  codeChecksPerClient: 30,
-};
+export { DEFAULT_RATE_LIMITS, type RateLimits } from './limits.js';
 
 export interface ServerOptions {
   /** Directory of the built app, served at "/" with a fallback to index.html. */
@@ -46,12 +38,26 @@ export interface ServerOptions {
   fileKey?: string;
   /** How long a session lasts after its last use (ms, default 30 days). */
   sessionTtlMs?: number;
+  /** How long a session lasts at most after sign-in (ms, default 90 days). */
+  sessionMaxMs?: number;
   /** Wrong codes before an address is locked, the lock, the resend interval. */
   signIn?: Partial<SignInRules>;
-  /** Request limits of the sign-in calls. */
+  /** Request limits of the sign-in calls and the "already used" answers. */
   rateLimits?: Partial<RateLimits>;
+  /** Limits on registrations and on what unverified ones may store. */
+  registration?: Partial<RegistrationLimits>;
+  /** Limits on SOS signals and the length of the active list. */
+  sos?: Partial<SosLimits>;
+  /** Writes (reports, profile changes, uploads) per session. */
+  writes?: Partial<WriteLimits>;
+  /** Time limits of connections and requests. */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Pixels an uploaded image may declare (default 50 million). */
+  maxImagePixels?: number;
   /** Uploads one client may send at once (default 2). */
   uploadsPerClient?: number;
+  /** Keeps the last code sent to each address in memory (on with `testControl`; tests). */
+  keepLastCodes?: boolean;
   /** Enables the "/__test/" control routes (end-to-end tests only; loopback only). */
   testControl?: boolean;
   /** No request log lines and no code lines on the console. */
@@ -95,6 +101,8 @@ export interface ServerContext {
   /** Signed addresses of stored files, fresh at each call. */
   links: FileLinks;
   uploads: UploadSlots;
+  /** The request limits with their counts. */
+  limits: ServerLimits;
 }
 
 export class HttpError extends Error {
@@ -116,14 +124,59 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return m?.[1];
 }
 
-/** The signed-in resident of a request, or a 401. */
+export const INACTIVE_ACCOUNT_MESSAGE = 'Akun Anda dinonaktifkan. Hubungi pengurus RT.';
+
+/** The signed-in resident of a request: a 401 without a live session, a 403 for an inactive account. */
 export function requireUser(ctx: ServerContext, request: FastifyRequest): UserRecord {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw new HttpError(401, 'Token tidak ditemukan. Silakan login terlebih dahulu.');
   const user = ctx.store.signIn.userForToken(token);
   if (!user)
     throw new HttpError(401, 'Sesi tidak valid atau telah berakhir. Silakan login kembali.');
+  if (!user.isActive) throw new HttpError(403, INACTIVE_ACCOUNT_MESSAGE);
   return user;
+}
+
+/**
+ * The signed-in resident of a request that changes data (a report, a profile
+ * change, an upload): counted against the session's writes, 429 past them.
+ */
+export function requireWriter(ctx: ServerContext, request: FastifyRequest): UserRecord {
+  const user = requireUser(ctx, request);
+  const token = bearerToken(request.headers.authorization) ?? '';
+  const wait = ctx.limits.writes.take(tokenHash(token));
+  if (wait !== undefined) {
+    throw new HttpError(
+      429,
+      `Terlalu banyak perubahan dalam waktu singkat. Silakan coba lagi dalam ${minutesOf(wait)} menit.`,
+      {},
+      retryAfter(wait),
+    );
+  }
+  return user;
+}
+
+/** The group of the request's client address that per-client limits count by. */
+export function clientOf(request: FastifyRequest): string {
+  return clientGroup(request.ip);
+}
+
+function minutesOf(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
+
+function retryAfter(ms: number): Record<string, string> {
+  return { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) };
+}
+
+/** A 429 saying how many minutes to wait ("Coba lagi dalam N menit"), with "retry-after". */
+export function tooManyTries(ms: number): HttpError {
+  return new HttpError(
+    429,
+    `Terlalu banyak percobaan. Silakan coba lagi dalam ${minutesOf(ms)} menit.`,
+    {},
+    retryAfter(ms),
+  );
 }
 
 /** The origin that addresses are built on: the configured public address, never a request's Host. */
@@ -149,8 +202,6 @@ export interface UploadedPart {
   /** The temporary file with the bytes (none for a file over the limit). */
   tempPath: string | undefined;
 }
-
-const HEAD_BYTES = 16;
 
 /** Temporary upload files of a request, removed once its answer is sent. */
 const pendingUploads = new WeakMap<FastifyRequest, string[]>();

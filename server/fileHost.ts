@@ -1,10 +1,18 @@
 // The document host: a second listener, on its own origin, that serves the
 // stored files (family-card documents and pictures) and nothing else. Only the
 // app's own origins may read them from a page (CORS); no session is needed or
-// read here, so the app sends none.
+// read here, so the app sends none. A file opened on its own is sandboxed and
+// may not be framed (see STORED_FILE_HEADERS).
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { sendStoredFile } from './fileServe.js';
+import { sendStoredFile, STORED_FILE_HEADERS } from './fileServe.js';
+import {
+  applyTimeouts,
+  checkingIntervalMs,
+  DEFAULT_TIMEOUTS,
+  hasDuplicateHost,
+  type ConnectionTimeouts,
+} from './limits.js';
 import type { Store } from './store.js';
 
 export interface FileHostOptions {
@@ -17,6 +25,8 @@ export interface FileHostOptions {
   https?: { cert: Buffer; key: Buffer };
   /** Where the request log goes; none when absent. */
   log?: (line: string) => void;
+  /** Time limits of connections and requests (the main server's). */
+  timeouts?: ConnectionTimeouts;
 }
 
 /** What one request to the host carried (never the values, only whether they were there). */
@@ -39,11 +49,32 @@ export interface FileHost {
 export async function buildFileHost(opts: FileHostOptions): Promise<FileHost> {
   const seen: FileHostRequest[] = [];
   const allowed = new Set(opts.appOrigins.map((o) => o.replace(/\/+$/, '')));
+  const timeouts = opts.timeouts ?? DEFAULT_TIMEOUTS;
+  const common = {
+    logger: false,
+    forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+  };
+  const limits = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: checkingIntervalMs(timeouts),
+  };
   const app = (
     opts.https
-      ? Fastify({ logger: false, forceCloseConnections: true, https: opts.https })
-      : Fastify({ logger: false, forceCloseConnections: true })
+      ? Fastify({ ...common, https: { ...opts.https, ...limits } })
+      : Fastify({ ...common, http: limits })
   ) as FastifyInstance;
+  applyTimeouts(app.server, timeouts);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hasDuplicateHost(request.raw)) return;
+    return reply
+      .code(400)
+      .send({ message: 'Permintaan tidak valid: header Host dikirim lebih dari sekali' });
+  });
 
   if (opts.recordRequests) {
     app.addHook('onRequest', async (request) => {
@@ -73,7 +104,7 @@ export async function buildFileHost(opts: FileHostOptions): Promise<FileHost> {
 
   app.get('/files/:name', async (request, reply) =>
     sendStoredFile(opts.store, request, reply, {
-      'x-content-type-options': 'nosniff',
+      ...STORED_FILE_HEADERS,
       'cross-origin-resource-policy': 'cross-origin',
     }),
   );

@@ -5,6 +5,20 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkSignedLink, isStoredName } from './files.js';
 import type { Store } from './store.js';
 
+/**
+ * The headers of every stored-file answer: a file opened on its own runs
+ * nothing and loads nothing (a sandbox without scripts; only the file's own
+ * picture and the viewer's inline styles), may not be framed, and is never
+ * sniffed as another type.
+ */
+export const STORED_FILE_HEADERS: Record<string, string> = {
+  'content-security-policy':
+    "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; " +
+    "frame-ancestors 'none'; sandbox",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+};
+
 /** Answers GET /files/:name: 404 for an unknown name, 403 for a bad or expired signature. */
 export function sendStoredFile(
   store: Store,
@@ -12,6 +26,7 @@ export function sendStoredFile(
   reply: FastifyReply,
   headers: Record<string, string> = {},
 ): FastifyReply {
+  void reply.headers(headers);
   const { name } = request.params as { name: string };
   const q = (request.query ?? {}) as Record<string, unknown>;
   const file = isStoredName(name) ? store.files.get(name) : undefined;
@@ -26,7 +41,6 @@ export function sendStoredFile(
     });
   }
   return reply
-    .headers(headers)
     .header('content-type', file.contentType)
     .header('content-disposition', `inline; filename="${file.name}"`)
     .header('cache-control', 'private, max-age=300')

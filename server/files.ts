@@ -3,6 +3,7 @@
 // under, the signed addresses they are fetched by, and the small sample files
 // used by the seed data.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { closeSync, openSync, readSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024; // 5,242,880
@@ -32,6 +33,65 @@ export function sniffKind(bytes: Buffer): FileKind | undefined {
   const head6 = bytes.subarray(0, 6).toString('latin1');
   if (head6 === 'GIF87a' || head6 === 'GIF89a') return 'gif';
   return undefined;
+}
+
+/** The first bytes of a file that `sniffKind` and `declaredSize` read. */
+export const HEAD_BYTES = 32;
+
+/**
+ * The width and height an image's header declares (PNG, GIF; a JPEG's frame
+ * header is looked for in the file itself), or undefined when it declares none.
+ */
+export function declaredSize(
+  kind: FileKind,
+  head: Buffer,
+  filePath: string | undefined,
+): { width: number; height: number } | undefined {
+  if (kind === 'png' && head.length >= 24 && head.subarray(12, 16).toString('latin1') === 'IHDR')
+    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+  if (kind === 'gif' && head.length >= 10)
+    return { width: head.readUInt16LE(6), height: head.readUInt16LE(8) };
+  if (kind === 'jpeg' && filePath) return jpegSize(filePath);
+  return undefined;
+}
+
+/** Start-of-frame markers, which carry a JPEG's size. */
+const JPEG_FRAMES = new Set([
+  0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf,
+]);
+
+/** A JPEG's size from its first frame header, walking the segments before it. */
+function jpegSize(filePath: string): { width: number; height: number } | undefined {
+  const fd = openSync(filePath, 'r');
+  try {
+    const buf = Buffer.alloc(9);
+    let pos = 2;
+    for (let segments = 0; segments < 10_000; segments++) {
+      if (readSync(fd, buf, 0, 2, pos) < 2 || buf[0] !== 0xff) return undefined;
+      const marker = buf[1];
+      if (marker === 0xff) {
+        pos += 1; // fill byte
+        continue;
+      }
+      if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+        pos += 2;
+        continue;
+      }
+      if (marker === 0xd9 || marker === 0xda) return undefined; // no frame before the data
+      const got = readSync(fd, buf, 0, 9, pos);
+      if (got < 4) return undefined;
+      const length = buf.readUInt16BE(2);
+      if (JPEG_FRAMES.has(marker)) {
+        if (got < 9 || length < 7) return undefined;
+        return { width: buf.readUInt16BE(7), height: buf.readUInt16BE(5) };
+      }
+      if (length < 2) return undefined;
+      pos += 2 + length;
+    }
+    return undefined;
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /** A fresh random stored name with the extension of the kind: "kk_3f9a...e1.pdf". */

@@ -224,22 +224,38 @@ describe('uploads at once from one client', () => {
 
 describe('an identity change', () => {
   it.each([
-    ['a new name of a verified resident', BUDI, { namaLengkap: 'Budi Santosa' }, 'pending_review'],
-    ['a new NIK of a verified resident', BUDI, { nik: '3174010101850099' }, 'pending_review'],
-    ['the same name again', BUDI, { namaLengkap: 'Budi Santoso' }, 'verified'],
-    ['a new bio and address', BUDI, { bio: 'Bio baru', alamat: 'Jl. Kenanga 1' }, 'verified'],
+    [
+      'a new name of a verified resident',
+      BUDI,
+      { namaLengkap: 'Budi Santosa' },
+      'pending_review',
+      false,
+    ],
+    [
+      'a new NIK of a verified resident',
+      BUDI,
+      { nik: '3174010101850099' },
+      'pending_review',
+      false,
+    ],
+    ['the same name again', BUDI, { namaLengkap: 'Budi Santoso' }, 'verified', true],
+    ['a new bio and address', BUDI, { bio: 'Bio baru', alamat: 'Jl. Kenanga 1' }, 'verified', true],
     [
       'a new name of a rejected resident',
       'dewi.lestari@gmail.com',
       { namaLengkap: 'Dewi L.' },
       'rejected',
+      false,
     ],
-  ])('%s leaves the document %s', async (_label, email, body, status) => {
+  ])('%s leaves the document %s', async (_label, email, body, status, verified) => {
     const token = srv.issueToken(email);
     const res = await send('PUT', `${srv.apiBase}/profile/update`, body, token);
     expect(res.status).toBe(200);
     expect(res.json.user.kkVerificationStatus).toBe(status);
     expect(srv.store.userByEmail(email)!.kkVerificationStatus).toBe(status);
+    // The app reads "isVerified": a verified resident's new name or NIK is not verified.
+    expect(res.json.user.isVerified).toBe(verified);
+    expect(srv.store.userByEmail(email)!.isVerified).toBe(verified);
     if (status === 'pending_review') {
       expect(res.json.user.kkVerifiedAt).toBeNull();
       expect(res.json.user.verifiedBy).toBeNull();
@@ -346,17 +362,9 @@ describe('security headers', () => {
     ['the app', '/', 'text/html'],
     ['the API', '/api/health', 'application/json'],
     ['an unknown API path', '/api/tidak-ada', 'application/json'],
-    ['a stored file', 'FILE', 'application/pdf'],
   ])('%s carries the content policy, framing protection and nosniff', async (_label, p, type) => {
-    let url = `${hosted.origin}${p}`;
-    if (p === 'FILE') {
-      const token = hosted.issueToken(BUDI);
-      const link = (await send('GET', `${hosted.apiBase}/profile/kk`, undefined, token)).json.data
-        .kkFile as string;
-      // The file host is another origin; the file itself is served here.
-      url = link.replace('https://berkas.rt03.contoh.id', hosted.origin);
-    }
-    const res = await fetch(url);
+    // A stored file has a stricter policy of its own (documentHost.test.ts).
+    const res = await fetch(`${hosted.origin}${p}`);
     await res.arrayBuffer();
     expect(res.headers.get('content-type')).toContain(type);
     const csp = res.headers.get('content-security-policy') ?? '';

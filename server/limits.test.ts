@@ -85,7 +85,7 @@ describe('wrong codes across resent codes', () => {
 });
 
 describe('a new code request while one is pending', () => {
-  it('sends the pending code again for a minute, so it can neither spoil it nor reset its tries', async () => {
+  it('keeps the pending code for a minute, so a new request can neither spoil it nor reset its tries', async () => {
     const s = await start({ rateLimits: HIGH_LIMITS });
     await sendCode(s, BUDI);
     const pending = s.lastCode(BUDI)!;

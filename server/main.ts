@@ -14,9 +14,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import { createInterface } from 'node:readline';
-import { buildServer } from './app.js';
+import { buildServer, connectionTimeouts } from './app.js';
 import { readSettings } from './settings.js';
 import { buildFileHost } from './fileHost.js';
+import { applyTimeouts, checkingIntervalMs } from './limits.js';
 
 const settings = readSettings();
 const { port, host } = settings;
@@ -52,10 +53,20 @@ const { app, store } = await buildServer({
 
 // Over https the page is a secure context on any address (a phone on the LAN included), so the
 // app can keep its session; the https server hands every request and upgrade to the app's own.
+const timeouts = connectionTimeouts(settings.options);
 const secure = tls
-  ? createHttpsServer(tls, (req, res) => app.server.emit('request', req, res))
+  ? createHttpsServer(
+      {
+        ...tls,
+        headersTimeout: timeouts.headersMs,
+        requestTimeout: timeouts.requestMs,
+        connectionsCheckingInterval: checkingIntervalMs(timeouts),
+      },
+      (req, res) => app.server.emit('request', req, res),
+    )
   : undefined;
 if (secure) {
+  applyTimeouts(secure, timeouts);
   await app.ready();
   secure.on('upgrade', (req, socket, head) => app.server.emit('upgrade', req, socket, head));
   await new Promise<void>((resolve) => secure.listen(port, host, resolve));
@@ -65,7 +76,13 @@ if (secure) {
 const fileHost =
   filesPort === undefined
     ? undefined
-    : await buildFileHost({ store, appOrigins, recordRequests: testControl, https: tls });
+    : await buildFileHost({
+        store,
+        appOrigins,
+        recordRequests: testControl,
+        https: tls,
+        timeouts,
+      });
 if (fileHost && filesPort !== undefined) {
   await fileHost.app.listen({ host, port: filesPort });
   console.log(`🔍 Dokumen dan foto disajikan dari ${scheme}://localhost:${filesPort}`);

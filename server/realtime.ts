@@ -1,9 +1,12 @@
 // The realtime channel (Socket.IO on the same HTTP server, path "/socket.io").
-// A connection must carry a valid session token; it joins its resident's own
-// room and receives that resident's new notifications only.
+// A connection must carry a valid session token of an active resident; it joins
+// its resident's own room and receives that resident's new notifications only.
+// When a resident's sessions end (the account is deactivated or removed), their
+// connections are closed.
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { bearerToken, type ServerContext } from './context.js';
+import { bearerToken, INACTIVE_ACCOUNT_MESSAGE, type ServerContext } from './context.js';
+import { hasDuplicateHost } from './limits.js';
 import { notificationJson } from './shapes.js';
 import type { NotificationRecord } from './store.js';
 
@@ -26,6 +29,7 @@ export function attachRealtime(
         ),
     },
     serveClient: false,
+    allowRequest: (req, done) => done(null, !hasDuplicateHost(req)),
   });
 
   io.use((socket, next) => {
@@ -35,6 +39,7 @@ export function attachRealtime(
       bearerToken(socket.handshake.headers.authorization);
     const user = ctx.store.signIn.userForToken(token);
     if (!user) return next(new Error('Unauthorized: token tidak valid atau tidak ada'));
+    if (!user.isActive) return next(new Error(`Forbidden: ${INACTIVE_ACCOUNT_MESSAGE}`));
     const asked = socket.handshake.query.userId;
     if (asked !== undefined) {
       const text = Array.isArray(asked) ? asked[0] : asked;
@@ -55,6 +60,16 @@ export function attachRealtime(
   const onNotification = (n: NotificationRecord) => {
     io.to(roomOf(n.userId)).emit('new_notification', notificationJson(n, ctx.store));
   };
+  const onSessionsEnded = (userId: number) => {
+    io.in(roomOf(userId)).disconnectSockets(true);
+  };
   ctx.store.events.on('notification', onNotification);
-  return { io, detach: () => ctx.store.events.off('notification', onNotification) };
+  ctx.store.events.on('sessions-ended', onSessionsEnded);
+  return {
+    io,
+    detach: () => {
+      ctx.store.events.off('notification', onNotification);
+      ctx.store.events.off('sessions-ended', onSessionsEnded);
+    },
+  };
 }

@@ -35,6 +35,18 @@ export interface UserRecord {
   verifiedBy: string | null;
   createdAt: string;
   updatedAt: string;
+  /**
+   * Set (ISO time) when the resident registers through the app, cleared once a
+   * board member has verified them. While set, the registration's files count
+   * against the space for unverified registrations, and the registration is
+   * removed with its files when it stays unverified too long.
+   */
+  unverifiedSince?: string | null;
+}
+
+/** Whether a board member has verified the resident. */
+export function isVerifiedResident(u: UserRecord): boolean {
+  return u.isVerified || u.kkVerificationStatus === 'verified';
 }
 
 export type NotificationTypeName =

@@ -38,7 +38,9 @@ function origin(env: Env, name: string): string | undefined {
   return v.replace(/\/+$/, '');
 }
 
+const SECOND = 1000;
 const MIN = 60_000;
+const DAY = 24 * 60 * MIN;
 
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const staticDir = text(env, 'TIVORA_STATIC_DIR');
@@ -60,19 +62,47 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       dataDir: path.resolve(cwd, text(env, 'TIVORA_DATA_DIR') ?? path.join('server', 'data')),
       fileKey: text(env, 'TIVORA_FILE_KEY'),
       fileLinkTtlMs: times(amount(env, 'TIVORA_FILE_LINK_MINUTES'), MIN),
-      sessionTtlMs: times(amount(env, 'TIVORA_SESSION_DAYS'), 24 * 60 * MIN),
+      sessionTtlMs: times(amount(env, 'TIVORA_SESSION_DAYS'), DAY),
+      sessionMaxMs: times(amount(env, 'TIVORA_SESSION_MAX_DAYS'), DAY),
       signIn: compact({
         maxWrongCodes: amount(env, 'TIVORA_SIGNIN_WRONG_CODES'),
+        maxWrongCodesTotal: amount(env, 'TIVORA_SIGNIN_WRONG_CODES_TOTAL'),
         lockMs: times(amount(env, 'TIVORA_SIGNIN_LOCK_MINUTES'), MIN),
-        resendAfterMs: times(amount(env, 'TIVORA_CODE_RESEND_SECONDS'), 1000),
+        resendAfterMs: times(amount(env, 'TIVORA_CODE_RESEND_SECONDS'), SECOND),
       }),
       rateLimits: compact({
         windowMs: times(amount(env, 'TIVORA_LIMIT_WINDOW_MINUTES'), MIN),
         codeRequestsPerAddress: amount(env, 'TIVORA_CODE_REQUESTS_PER_ADDRESS'),
+        codeRequestsPerAddressTotal: amount(env, 'TIVORA_CODE_REQUESTS_PER_ADDRESS_TOTAL'),
         codeRequestsPerClient: amount(env, 'TIVORA_CODE_REQUESTS_PER_CLIENT'),
         codeChecksPerAddress: amount(env, 'TIVORA_CODE_CHECKS_PER_ADDRESS'),
         codeChecksPerClient: amount(env, 'TIVORA_CODE_CHECKS_PER_CLIENT'),
+        takenAnswersPerClient: amount(env, 'TIVORA_TAKEN_ANSWERS_PER_CLIENT'),
+        failedChecksPerHour: amount(env, 'TIVORA_FAILED_CHECKS_PER_HOUR'),
       }),
+      registration: compact({
+        windowMs: times(amount(env, 'TIVORA_REGISTRATION_WINDOW_MINUTES'), MIN),
+        perClient: amount(env, 'TIVORA_REGISTRATIONS_PER_CLIENT'),
+        total: amount(env, 'TIVORA_REGISTRATIONS_TOTAL'),
+        unverifiedBytes: times(amount(env, 'TIVORA_UNVERIFIED_REGISTRATION_MB'), 1024 * 1024),
+        unverifiedMaxAgeMs: times(amount(env, 'TIVORA_UNVERIFIED_REGISTRATION_DAYS'), DAY),
+      }),
+      sos: compact({
+        activePerResident: amount(env, 'TIVORA_SOS_ACTIVE_PER_RESIDENT'),
+        perHour: amount(env, 'TIVORA_SOS_PER_HOUR'),
+        listed: amount(env, 'TIVORA_ACTIVE_EMERGENCIES_LISTED'),
+      }),
+      writes: compact({
+        windowMs: times(amount(env, 'TIVORA_WRITE_WINDOW_MINUTES'), MIN),
+        perSession: amount(env, 'TIVORA_WRITES_PER_SESSION'),
+      }),
+      timeouts: compact({
+        requestMs: times(amount(env, 'TIVORA_REQUEST_TIMEOUT_SECONDS'), SECOND),
+        headersMs: times(amount(env, 'TIVORA_HEADERS_TIMEOUT_SECONDS'), SECOND),
+        keepAliveMs: times(amount(env, 'TIVORA_KEEP_ALIVE_SECONDS'), SECOND),
+        idleMs: times(amount(env, 'TIVORA_IDLE_TIMEOUT_SECONDS'), SECOND),
+      }),
+      maxImagePixels: times(amount(env, 'TIVORA_MAX_IMAGE_MEGAPIXELS'), 1_000_000),
       uploadsPerClient: amount(env, 'TIVORA_UPLOADS_PER_CLIENT'),
       testControl: env.TIVORA_TEST_CONTROL === '1',
       quiet: env.TIVORA_QUIET === '1',

@@ -19,10 +19,26 @@
 //
 // Files: their records are in `files`, their bytes on disk under the data
 // folder's "files" folder (`filePath(name)`); `putFile` takes the bytes or a
-// finished upload's temporary file, `removeFile` deletes both.
-import { randomBytes } from 'node:crypto';
+// finished upload's temporary file, `removeFile` deletes both. At start, files
+// that no resident or report names (left by a run that was killed between
+// storing a file and saving its record) are removed.
+//
+// Secrets: the key that signs file addresses is a setting or a key file in the
+// data folder that only the server's user may read, never the database; codes
+// are hashed with a key derived from it.
+import { createHmac, randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Db } from './db.js';
@@ -30,6 +46,7 @@ import type { StoredFile } from './files.js';
 import {
   COLLECTIONS,
   isoText,
+  isVerifiedResident,
   localText,
   normaliseEmail,
   type AnnouncementRecord,
@@ -45,6 +62,7 @@ import {
 } from './records.js';
 import { seedStore } from './seed.js';
 import {
+  DEFAULT_SESSION_MAX_MS,
   DEFAULT_SESSION_TTL_MS,
   DEFAULT_SIGN_IN_RULES,
   SIGN_IN_TABLES,
@@ -62,10 +80,17 @@ export interface StoreOptions {
   dataDir?: string;
   /** How long a session lasts after its last use (ms). */
   sessionTtlMs?: number;
+  /** How long a session lasts at most after sign-in, however often it is used (ms). */
+  sessionMaxMs?: number;
   signIn?: Partial<SignInRules>;
-  /** The key that signs file addresses; a random key kept in the database when absent. */
+  /** The key that signs file addresses; a random key in the data folder's key file when absent. */
   fileKey?: string;
+  /** Keeps the last code sent to each address in memory, for the test controls. */
+  keepLastCodes?: boolean;
 }
+
+/** The data folder's file holding the key that signs file addresses. */
+export const FILE_KEY_FILE = 'file-signing.key';
 
 /** A file to store: its bytes, or a finished upload's temporary file with its size. */
 export type NewFile =
@@ -94,6 +119,8 @@ export class Store {
   reports: ReportRecord[] = [];
   emergencies: EmergencyRecord[] = [];
   files = new Map<string, StoredFile>();
+  /** Counts the saves of emergencies, so a list built from them knows when to build again. */
+  emergencyVersion = 0;
 
   private nextIds = firstIds();
   private readonly db: Db;
@@ -115,23 +142,46 @@ export class Store {
     rmSync(this.tmpDir, { recursive: true, force: true });
     mkdirSync(this.tmpDir, { recursive: true });
     this.db = new Db(this.dataDir);
+    this.fileKey = Buffer.from(opts.fileKey ?? this.keyFromFile());
+    if (opts.fileKey !== undefined) this.db.deleteMeta('fileKey');
     this.signIn = new SignInBook(
       this.db,
       this.now,
-      { ...DEFAULT_SIGN_IN_RULES, ...opts.signIn },
-      opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+      {
+        rules: { ...DEFAULT_SIGN_IN_RULES, ...opts.signIn },
+        sessionTtlMs: opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+        sessionMaxMs: opts.sessionMaxMs ?? DEFAULT_SESSION_MAX_MS,
+        codeKey: createHmac('sha256', this.fileKey).update('one-time codes').digest(),
+        keepLastCodes: opts.keepLastCodes ?? false,
+      },
       (id) => this.userById(id),
     );
 
-    let key = opts.fileKey;
-    if (!key) {
-      key = this.db.getMeta('fileKey') ?? randomBytes(32).toString('base64url');
-      this.db.setMeta('fileKey', key);
-    }
-    this.fileKey = Buffer.from(key);
-
     if (this.db.getMeta('seededAt') === undefined) this.reset();
     else this.load();
+  }
+
+  /**
+   * The file-signing key of the data folder's key file, readable by the server's
+   * user alone; made on first use. A key an earlier version kept in the
+   * database moves to the file (so addresses already handed out stay valid).
+   */
+  private keyFromFile(): string {
+    const file = path.join(this.dataDir, FILE_KEY_FILE);
+    const old = this.db.getMeta('fileKey');
+    if (existsSync(file)) {
+      chmodSync(file, 0o600);
+      const key = readFileSync(file, 'utf8').trim();
+      if (key) {
+        if (old !== undefined) this.db.deleteMeta('fileKey');
+        return key;
+      }
+    }
+    const key = old ?? randomBytes(32).toString('base64url');
+    writeFileSync(file, `${key}\n`, { mode: 0o600 });
+    chmodSync(file, 0o600);
+    if (old !== undefined) this.db.deleteMeta('fileKey');
+    return key;
   }
 
   /** Drops everything (sessions and codes included) and seeds the sample community again. */
@@ -156,6 +206,7 @@ export class Store {
       this.saveIds();
       this.db.setMeta('seededAt', this.nowIso());
     });
+    this.emergencyVersion += 1;
   }
 
   private load(): void {
@@ -169,6 +220,25 @@ export class Store {
     this.files = new Map(this.db.all<StoredFile>('files').map((f) => [f.name, f]));
     this.signIn.load();
     this.nextIds = { ...firstIds(), ...JSON.parse(this.db.getMeta('nextIds') ?? '{}') };
+    this.emergencyVersion += 1;
+    for (const u of this.users) if (!u.isActive) this.signIn.endSessionsOf(u.id);
+    this.dropUnnamedFiles();
+  }
+
+  /**
+   * Removes stored files that no resident or report names, their records and
+   * their bytes, and bytes on disk without a record.
+   */
+  private dropUnnamedFiles(): void {
+    const named = new Set<string>();
+    for (const u of this.users) {
+      if (u.kkFile) named.add(u.kkFile);
+      if (u.fotoProfil) named.add(u.fotoProfil);
+    }
+    for (const r of this.reports) if (r.image) named.add(r.image);
+    for (const name of [...this.files.keys()]) if (!named.has(name)) this.removeFile(name);
+    for (const name of readdirSync(this.filesDir))
+      if (!this.files.has(name)) rmSync(path.join(this.filesDir, name), { force: true });
   }
 
   /** Closes the database; a temporary data folder is removed. */
@@ -186,6 +256,7 @@ export class Store {
   /** Writes one record of a collection to the database (after adding or changing it). */
   save<K extends CollectionName>(collection: K, record: Collections[K]): void {
     this.db.put(collection, record.id, record);
+    if (collection === 'emergencies') this.emergencyVersion += 1;
   }
 
   /** Adds a new record to a collection and saves it. */
@@ -201,6 +272,21 @@ export class Store {
       this.db.clear(collection);
       for (const record of this[collection]) this.db.put(collection, record.id, record);
     });
+    if (collection === 'emergencies') this.emergencyVersion += 1;
+  }
+
+  /** Removes the records of a collection that `drop` picks, from the list and the database. */
+  private removeWhere<K extends CollectionName>(
+    collection: K,
+    drop: (record: Collections[K]) => boolean,
+  ): void {
+    const list = this[collection] as Collections[K][];
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (!drop(list[i])) continue;
+      this.db.delete(collection, list[i].id);
+      list.splice(i, 1);
+    }
+    if (collection === 'emergencies') this.emergencyVersion += 1;
   }
 
   /** Runs `fn` with all its saves in one database transaction. */
@@ -249,11 +335,72 @@ export class Store {
     return this.add('users', user);
   }
 
-  /** Changes a resident's record, stamps it and saves it. */
+  /**
+   * Changes a resident's record, stamps it and saves it. Setting a resident
+   * inactive ends their sessions (and emits "sessions-ended" with the id).
+   */
   updateUser(user: UserRecord, changes: Partial<Omit<UserRecord, 'id'>>): UserRecord {
+    const deactivated = user.isActive && changes.isActive === false;
     Object.assign(user, changes, { updatedAt: this.nowIso() });
     this.save('users', user);
+    if (deactivated) {
+      this.signIn.endSessionsOf(user.id);
+      this.events.emit('sessions-ended', user.id);
+    }
     return user;
+  }
+
+  /**
+   * Removes a resident with everything that is theirs: their files, reports,
+   * emergencies, notifications, code and sessions (emits "sessions-ended").
+   */
+  removeResident(user: UserRecord): void {
+    this.transaction(() => {
+      for (const r of this.reports) if (r.userId === user.id) this.removeFile(r.image);
+      this.removeWhere('reports', (r) => r.userId === user.id);
+      this.removeWhere('emergencies', (e) => e.userId === user.id);
+      this.removeWhere('notifications', (n) => n.userId === user.id);
+      this.removeFile(user.kkFile);
+      this.removeFile(user.fotoProfil);
+      this.signIn.forget(user.email, user.id);
+      this.removeWhere('users', (u) => u.id === user.id);
+    });
+    this.events.emit('sessions-ended', user.id);
+  }
+
+  // ---- registrations awaiting the board --------------------------------
+
+  /** Residents registered through the app whom no board member has verified yet. */
+  unverifiedRegistrations(): UserRecord[] {
+    return this.users.filter((u) => u.unverifiedSince && !isVerifiedResident(u));
+  }
+
+  /** The bytes stored for registrations no board member has verified yet. */
+  unverifiedRegistrationBytes(): number {
+    let bytes = 0;
+    for (const u of this.unverifiedRegistrations())
+      for (const name of [u.kkFile, u.fotoProfil])
+        if (name) bytes += this.files.get(name)?.size ?? 0;
+    return bytes;
+  }
+
+  /**
+   * Removes registrations that have stayed unverified for `maxAgeMs` or longer,
+   * with their files; a registration the board has verified meanwhile is
+   * marked as settled. Gives the number removed.
+   */
+  removeStaleRegistrations(maxAgeMs: number): number {
+    const now = this.now();
+    let removed = 0;
+    for (const u of this.users.filter((x) => x.unverifiedSince)) {
+      if (isVerifiedResident(u)) {
+        this.updateUser(u, { unverifiedSince: null });
+      } else if (now - Date.parse(u.unverifiedSince ?? '') >= maxAgeMs) {
+        this.removeResident(u);
+        removed += 1;
+      }
+    }
+    return removed;
   }
 
   // ---- notifications ---------------------------------------------------

@@ -2,6 +2,7 @@
 // random port, its data (in a fresh temporary data folder unless one is given),
 // and the controls to script faults and read codes.
 import type { AddressInfo } from 'node:net';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer } from './app.js';
 import { buildFileHost, type FileHost, type FileHostRequest } from './fileHost.js';
 import type { MultipartRecord, ServerOptions } from './context.js';
@@ -40,6 +41,11 @@ export interface TestServer {
   apiBase: string;
   /** The last code sent to the address, if any. */
   lastCode(email: string): string | undefined;
+  /**
+   * A request handled in-process without a connection, from the client address
+   * given as `remoteAddress` (to act as several clients).
+   */
+  inject(opts: InjectOptions): Promise<LightMyRequestResponse>;
   /** Scripts a failure for requests with this method and path (without "/api" and query). */
   fault(method: string, path: string, f: FaultSpec): void;
   clearFaults(): void;
@@ -69,6 +75,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     publicUrl: opts.publicUrl,
     quiet: !opts.verbose,
     testControl: opts.server?.testControl ?? false,
+    keepLastCodes: true,
   });
   const { app, store, faults, ctx } = built;
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -90,6 +97,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     origin,
     apiBase: `${origin}/api`,
     lastCode: (email) => store.signIn.lastCodes.get(email.trim().toLowerCase()),
+    inject: (injected) => app.inject(injected),
     fault: (method, path, f) => faults.add(method, path, f),
     clearFaults: () => faults.clear(),
     store,

@@ -2,47 +2,32 @@
 // mailbox; this stand-in prints it on the console instead, and never puts it in
 // an answer.
 //
-// Guessing is held back three ways: a code is spent after five wrong tries; an
-// address is locked for a while after too many wrong codes across all its
-// codes; and code requests and checks are counted per address and per client
-// address (429 past the limit). A request for a new code while a young one is
-// pending sends that one again, so it can neither spoil a resident's code nor
-// reset the count of wrong tries.
+// Guessing is held back without letting a stranger lock a resident out: wrong
+// codes and requests are counted per (address, client group), so only the
+// guessing client is held back for that address; a code is spent after five
+// wrong tries from one client, for that client only; a per-address ceiling over
+// all clients is high enough that the resident with the right code from the
+// mail still gets in; and an overall budget of wrong codes per hour pauses code
+// checks, longer each time, with a warning on the console. A request for a new
+// code while a young one is pending keeps that one and sends none.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DEFAULT_RATE_LIMITS, HttpError, type RateLimits, type ServerContext } from '../context.js';
+import {
+  clientOf,
+  HttpError,
+  INACTIVE_ACCOUNT_MESSAGE,
+  tooManyTries,
+  type ServerContext,
+} from '../context.js';
+import type { WindowCounts } from '../limits.js';
 import { userJson } from '../shapes.js';
 import { isoText, normaliseEmail } from '../store.js';
 
-type Limiter = (request: FastifyRequest) => Promise<void>;
-
-/** A limiter over several counts; the first one exceeded answers 429 with a message. */
-function limiter(
-  app: FastifyInstance,
-  windowMs: number,
-  counts: Array<{ max: number; key: (request: FastifyRequest) => string }>,
-): Limiter {
-  const checks = counts.map(({ max, key }) =>
-    app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: key }),
-  );
-  return async (request) => {
-    for (const check of checks) {
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        throw tooMany(result.ttlInSeconds * 1000);
-      }
-    }
-  };
-}
-
-/** A 429 saying how many minutes to wait ("Coba lagi dalam N menit"), with "retry-after". */
-function tooMany(ms: number): HttpError {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return new HttpError(
-    429,
-    `Terlalu banyak percobaan. Silakan coba lagi dalam ${minutes} menit.`,
-    {},
-    { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) },
-  );
+/** Counts the request in each count, in order; the first one used up answers 429. */
+function limit(counts: Array<[WindowCounts, string]>): void {
+  for (const [count, key] of counts) {
+    const wait = count.take(key);
+    if (wait !== undefined) throw tooManyTries(wait);
+  }
 }
 
 const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
@@ -63,39 +48,48 @@ function emailOf(body: Record<string, unknown>): string {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...ctx.opts.rateLimits };
-  const addressKey = (prefix: string) => (request: FastifyRequest) => {
+  const { codeRequests, codeChecks, failedChecks } = ctx.limits;
+  const addressOf = (request: FastifyRequest) => {
     const raw = bodyObject(request.body).email;
-    return `${prefix}:${typeof raw === 'string' ? normaliseEmail(raw).slice(0, 320) : ''}`;
+    return typeof raw === 'string' ? normaliseEmail(raw).slice(0, 320) : '';
   };
-  const clientKey = (prefix: string) => (request: FastifyRequest) => `${prefix}:${request.ip}`;
-  const requestLimit = limiter(app, limits.windowMs, [
-    { max: limits.codeRequestsPerClient, key: clientKey('send') },
-    { max: limits.codeRequestsPerAddress, key: addressKey('send') },
-  ]);
-  const checkLimit = limiter(app, limits.windowMs, [
-    { max: limits.codeChecksPerClient, key: clientKey('verify') },
-    { max: limits.codeChecksPerAddress, key: addressKey('verify') },
-  ]);
-  const refuseWhenLocked = (email: string) => {
-    const until = ctx.store.signIn.signInLockedUntil(email);
-    if (until !== undefined) throw tooMany(until - ctx.store.now());
+  const refuseWhenLocked = (email: string, client: string) => {
+    const until = ctx.store.signIn.signInLockedUntil(email, client);
+    if (until !== undefined) throw tooManyTries(until - ctx.store.now());
   };
 
   app.post('/auth/send-otp', async (request) => {
-    await requestLimit(request);
+    const client = clientOf(request);
+    const address = addressOf(request);
+    limit([
+      [codeRequests.client, client],
+      [codeRequests.pair, `${address} ${client}`],
+      [codeRequests.address, address],
+    ]);
     const email = emailOf(bodyObject(request.body));
-    refuseWhenLocked(email);
+    refuseWhenLocked(email, client);
     if (!ctx.store.userByEmail(email)) {
       throw new HttpError(404, 'Email tidak ditemukan. Silakan daftar terlebih dahulu.');
     }
-    const { code, expiresAt } = ctx.store.signIn.issueCode(email);
-    if (!ctx.opts.quiet) ctx.log(`📧 Kode OTP untuk ${email}: ${code} (berlaku 5 menit)`);
+    const { code, expiresAt } = ctx.store.signIn.issueCode(email, client);
+    if (!ctx.opts.quiet) {
+      ctx.log(
+        code === undefined
+          ? `📧 Kode OTP untuk ${email} yang dikirim kurang dari semenit lalu masih berlaku; tidak ada kode baru.`
+          : `📧 Kode OTP untuk ${email}: ${code} (berlaku 5 menit)`,
+      );
+    }
     return { message: 'OTP telah dikirim ke email Anda', otpExpire: isoText(expiresAt) };
   });
 
   app.post('/auth/verify-otp', async (request) => {
-    await checkLimit(request);
+    const paused = failedChecks.pausedFor();
+    if (paused !== undefined) throw tooManyTries(paused);
+    const client = clientOf(request);
+    limit([
+      [codeChecks.client, client],
+      [codeChecks.pair, `${addressOf(request)} ${client}`],
+    ]);
     const body = bodyObject(request.body);
     const email = emailOf(body);
     const otp =
@@ -105,7 +99,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
           ? String(body.otp)
           : '';
     if (otp === '') throw new HttpError(400, 'Kode OTP wajib diisi');
-    const result = ctx.store.signIn.checkCode(email, otp);
+    const result = ctx.store.signIn.checkCode(email, otp, client);
+    if (result === 'wrong' || result === 'wrong-locks') failedChecks.fail();
     switch (result) {
       case 'none':
         throw new HttpError(400, 'Kode OTP invalid. Silakan minta kode baru.');
@@ -114,8 +109,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       case 'expired':
         throw new HttpError(400, 'Kode OTP expired');
       case 'locked':
-        refuseWhenLocked(email);
-        throw tooMany(0);
+      case 'wrong-locks':
+        refuseWhenLocked(email, client);
+        throw tooManyTries(0);
       case 'exhausted':
         throw new HttpError(
           400,
@@ -126,7 +122,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const user = ctx.store.userByEmail(email);
     if (!user) throw new HttpError(400, 'Kode OTP invalid');
-    if (!user.isActive) throw new HttpError(403, 'Akun Anda dinonaktifkan. Hubungi pengurus RT.');
+    if (!user.isActive) throw new HttpError(403, INACTIVE_ACCOUNT_MESSAGE);
     const token = ctx.store.signIn.issueToken(user.id);
     return {
       message: 'Login berhasil',

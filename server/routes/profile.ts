@@ -1,42 +1,59 @@
 // The signed-in resident's own profile, family-card document and picture.
 import type { FastifyInstance } from 'fastify';
 import {
+  clientOf,
   HttpError,
   readForm,
   requireUser,
+  requireWriter,
   type FileLinks,
   type ServerContext,
 } from '../context.js';
 import { userJson } from '../shapes.js';
-import { kkUnderReview, type UserRecord } from '../store.js';
+import { isVerifiedResident, kkUnderReview, type UserRecord } from '../store.js';
+import { textProblem } from '../texts.js';
 import { acceptUpload } from '../uploads.js';
-import { birthDateProblem, maxLength, TEXT_LIMITS } from './users.js';
+import { birthDateProblem, maxLength, takenAnswer, TEXT_LIMITS } from './users.js';
 
 type Check = (v: string) => string | undefined;
+
+/** A free text's check: visible text without control characters, then `then`. */
+const freeText =
+  (label: string, then: Check, multiline = false): Check =>
+  (v) =>
+    textProblem(v, label, multiline) ?? then(v);
 
 /** The profile fields a resident may change, with the check each value passes. */
 const EDITABLE = new Map<string, Check>([
   [
     'namaLengkap',
-    (v) =>
+    freeText('Nama lengkap', (v) =>
       v.length < 3
         ? 'Nama lengkap minimal 3 karakter'
         : maxLength(v, 'namaLengkap', 'Nama lengkap'),
+    ),
   ],
   [
     'nomorTelepon',
     (v) => (/^[0-9+()\-\s]{6,20}$/.test(v) ? undefined : 'Nomor telepon tidak valid'),
   ],
-  ['alamat', (v) => maxLength(v, 'alamat', 'Alamat')],
-  ['kota', (v) => maxLength(v, 'kota', 'Kota')],
+  ['alamat', freeText('Alamat', (v) => maxLength(v, 'alamat', 'Alamat'), true)],
+  ['kota', freeText('Kota', (v) => maxLength(v, 'kota', 'Kota'))],
   [
     'rtRw',
     (v) => (/^\d{1,3}\/\d{1,3}$/.test(v) ? undefined : 'Format RT/RW harus seperti 001/002'),
   ],
   ['kodePos', (v) => (/^\d{5}$/.test(v) ? undefined : 'Kode pos harus 5 digit angka')],
-  ['bio', (v) => (v.length > TEXT_LIMITS.bio ? 'Bio maksimal 500 karakter' : undefined)],
+  [
+    'bio',
+    freeText(
+      'Bio',
+      (v) => (v.length > TEXT_LIMITS.bio ? 'Bio maksimal 500 karakter' : undefined),
+      true,
+    ),
+  ],
   ['nik', (v) => (/^\d{16}$/.test(v) ? undefined : 'NIK harus 16 digit angka')],
-  ['tempatLahir', (v) => maxLength(v, 'tempatLahir', 'Tempat lahir')],
+  ['tempatLahir', freeText('Tempat lahir', (v) => maxLength(v, 'tempatLahir', 'Tempat lahir'))],
   ['tanggalLahir', birthDateProblem],
 ]);
 
@@ -65,7 +82,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.put('/profile/update', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = requireWriter(ctx, request);
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw new HttpError(400, 'Data profil tidak valid');
@@ -84,7 +101,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (changes.nik !== undefined) {
       const owner = ctx.store.userByNik(changes.nik);
       if (owner && owner.id !== user.id) {
-        throw new HttpError(409, 'NIK sudah terdaftar', {
+        throw takenAnswer(ctx, clientOf(request), 'NIK sudah terdaftar', {
           details: 'NIK sudah digunakan oleh akun lain',
         });
       }
@@ -92,14 +109,17 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const identityChanged = IDENTITY_FIELDS.some(
       (f) => changes[f] !== undefined && changes[f] !== user[f],
     );
-    const review =
-      identityChanged && user.kkVerificationStatus === 'verified'
-        ? {
-            kkVerificationStatus: 'pending_review' as const,
-            kkVerifiedAt: null,
-            verifiedBy: null,
-          }
-        : {};
+    // A new name or NIK of a verified resident needs the board's review again.
+    const review: Partial<UserRecord> = {};
+    if (identityChanged && user.kkVerificationStatus === 'verified')
+      Object.assign(review, {
+        kkVerificationStatus: 'pending_review',
+        kkVerifiedAt: null,
+        verifiedBy: null,
+      });
+    if (identityChanged && isVerifiedResident(user))
+      // Verified once: no longer a registration awaiting its first review.
+      Object.assign(review, { isVerified: false, unverifiedSince: null });
     ctx.store.updateUser(user, { ...(changes as Partial<UserRecord>), ...review });
     return {
       success: true,
@@ -125,7 +145,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/profile/upload-kk', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = requireWriter(ctx, request);
     const form = await readForm(ctx, request);
     const part = form.files.get('kkFile');
     if (!part) throw new HttpError(400, 'File KK wajib diupload');
@@ -133,7 +153,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       tooLarge: 'Ukuran file maksimal 5MB',
       badType: 'Format file harus JPG, JPEG, PNG, atau PDF',
       empty: 'File kosong',
-    });
+    }, { maxPixels: ctx.limits.maxImagePixels });
     const replaced = user.kkFile;
     ctx.store.putFile(file);
     const at = ctx.store.nowIso();
@@ -153,7 +173,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/profile/upload-picture', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = requireWriter(ctx, request);
     const form = await readForm(ctx, request);
     const part = form.files.get('profilePicture');
     if (!part) throw new HttpError(400, 'File foto profil wajib diupload');
@@ -161,7 +181,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       tooLarge: 'Ukuran file maksimal 5MB',
       badType: 'Format file harus JPG, JPEG, atau PNG',
       empty: 'File gambar kosong',
-    });
+    }, { maxPixels: ctx.limits.maxImagePixels });
     const replaced = user.fotoProfil;
     ctx.store.putFile(file);
     ctx.store.updateUser(user, { fotoProfil: file.name });

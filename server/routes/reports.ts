@@ -1,9 +1,16 @@
 // Neighbourhood reports: filing one (with an optional photo) and a resident's
 // own reports page by page.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, readForm, requireUser, type ServerContext } from '../context.js';
+import {
+  HttpError,
+  readForm,
+  requireUser,
+  requireWriter,
+  type ServerContext,
+} from '../context.js';
 import { pageOf, whole } from '../query.js';
 import { reportJson } from '../shapes.js';
+import { textProblem } from '../texts.js';
 import { acceptUpload } from '../uploads.js';
 
 /** Largest report photo accepted (10 MiB). */
@@ -24,10 +31,17 @@ const MAX_DESCRIPTION = 5000;
 
 const BOARD_ROLES = new Set(['admin', 'ketua_rt']);
 
-/** A required text field, trimmed, between MIN_TEXT and `max` characters. */
-function textField(value: string | undefined, label: string, max: number): string {
+/** A required text field, trimmed, visible, between MIN_TEXT and `max` characters. */
+function textField(
+  value: string | undefined,
+  label: string,
+  max: number,
+  multiline: boolean,
+): string {
   const text = (value ?? '').trim();
   if (text === '') throw new HttpError(400, `${label} wajib diisi`);
+  const problem = textProblem(text, label, multiline);
+  if (problem) throw new HttpError(400, problem);
   if (text.length < MIN_TEXT) throw new HttpError(400, `${label} minimal ${MIN_TEXT} karakter`);
   if (text.length > max) throw new HttpError(400, `${label} maksimal ${max} karakter`);
   return text;
@@ -36,13 +50,14 @@ function textField(value: string | undefined, label: string, max: number): strin
 export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/reports', async (request, reply) => {
     // The resident is the token's; a "userId" field in the form does not choose it.
-    const user = requireUser(ctx, request);
+    const user = requireWriter(ctx, request);
     const form = await readForm(ctx, request, MAX_REPORT_PHOTO_BYTES);
-    const title = textField(form.fields.get('title'), 'Judul laporan', MAX_TITLE);
+    const title = textField(form.fields.get('title'), 'Judul laporan', MAX_TITLE, false);
     const description = textField(
       form.fields.get('description'),
       'Deskripsi laporan',
       MAX_DESCRIPTION,
+      true,
     );
     const category = (form.fields.get('category') ?? '').trim();
     if (!(REPORT_CATEGORIES as readonly string[]).includes(category))
@@ -59,7 +74,7 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
             badType: 'Format foto harus JPG, PNG, atau GIF',
             empty: 'File foto kosong',
           },
-          MAX_REPORT_PHOTO_BYTES,
+          { maxBytes: MAX_REPORT_PHOTO_BYTES, maxPixels: ctx.limits.maxImagePixels },
         )
       : undefined;
     if (photo) ctx.store.putFile(photo);

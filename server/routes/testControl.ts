@@ -71,6 +71,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.faults.clear();
     ctx.lastMultipart = undefined;
     forgetSosRequests(ctx);
+    ctx.limits.clear();
     ctx.store.reset();
     return { ok: true };
   });

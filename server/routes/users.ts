@@ -1,6 +1,19 @@
 // Registration of a new resident with the family-card (KK) document.
+//
+// Registrations are limited per client group and in all within a window (429,
+// as for sign-in), and so are the "already used" answers that tell whether an
+// e-mail address or NIK is registered; the files of registrations no board
+// member has verified yet may take only so much space (503 past it), and such
+// registrations are removed with their files after a while (see the store).
 import type { FastifyInstance } from 'fastify';
-import { HttpError, readForm, type ServerContext } from '../context.js';
+import {
+  clientOf,
+  HttpError,
+  readForm,
+  tooManyTries,
+  type ServerContext,
+} from '../context.js';
+import { textProblem } from '../texts.js';
 import { acceptUpload } from '../uploads.js';
 import { kkUnderReview, normaliseEmail } from '../store.js';
 
@@ -57,6 +70,35 @@ export function isCalendarDate(text: string): boolean {
   );
 }
 
+/** The free-text fields of a registration; the address may hold several lines. */
+const FREE_TEXTS: Array<[string, string, boolean]> = [
+  ['namaLengkap', 'Nama lengkap', false],
+  ['tempatLahir', 'Tempat lahir', false],
+  ['alamat', 'Alamat', true],
+  ['kota', 'Kota', false],
+  ['negara', 'Negara', false],
+  ['instagram', 'Instagram', false],
+  ['facebook', 'Facebook', false],
+];
+
+export const UNVERIFIED_SPACE_FULL =
+  'Pendaftaran sementara ditutup karena terlalu banyak pendaftaran yang belum diverifikasi pengurus. Silakan coba lagi nanti.';
+
+/**
+ * The 409 of an e-mail address or NIK that is already used, counted per client
+ * group: past the limit the client gets 429 instead, so it cannot go on
+ * learning who is registered.
+ */
+export function takenAnswer(
+  ctx: ServerContext,
+  client: string,
+  message: string,
+  extra: Record<string, unknown>,
+): HttpError {
+  const wait = ctx.limits.taken.take(client);
+  return wait === undefined ? new HttpError(409, message, extra) : tooManyTries(wait);
+}
+
 const LABELS: Array<[string, string]> = [
   ['namaLengkap', 'Nama lengkap'],
   ['email', 'Email'],
@@ -69,7 +111,25 @@ const LABELS: Array<[string, string]> = [
 ];
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { registrations, registration: rules } = ctx.limits;
+  const unverifiedSpaceFull = (adding: number) =>
+    ctx.store.unverifiedRegistrationBytes() + adding > rules.unverifiedBytes;
+
   app.post('/users/register', async (request, reply) => {
+    const client = clientOf(request);
+    // Refused before the upload is read.
+    const wait =
+      ctx.limits.taken.refusedFor(client) ??
+      registrations.client.refusedFor(client) ??
+      registrations.total.refusedFor('*');
+    if (wait !== undefined) {
+      request.raw.resume();
+      throw tooManyTries(wait);
+    }
+    if (unverifiedSpaceFull(0)) {
+      request.raw.resume();
+      throw new HttpError(503, UNVERIFIED_SPACE_FULL);
+    }
     const form = await readForm(ctx, request);
     const text = (name: string) => (form.fields.get(name) ?? '').trim();
 
@@ -80,7 +140,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
           tooLarge: 'Ukuran file KK maksimal 5MB',
           badType: 'Format file KK harus PDF, JPG, atau PNG',
           empty: 'File KK kosong',
-        })
+        }, { maxPixels: ctx.limits.maxImagePixels })
       : undefined;
 
     for (const [name, message] of REQUIRED) {
@@ -88,6 +148,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     for (const [name, label] of LABELS) {
       const problem = maxLength(text(name), name, label);
+      if (problem) throw new HttpError(400, problem, { field: name });
+    }
+    for (const [name, label, multiline] of FREE_TEXTS) {
+      const problem = text(name) === '' ? undefined : textProblem(text(name), label, multiline);
       if (problem) throw new HttpError(400, problem, { field: name });
     }
     if (text('namaLengkap').length < 3)
@@ -113,8 +177,16 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!file) throw new HttpError(400, 'File KK wajib diupload', { field: 'kkFile' });
 
     if (ctx.store.userByEmail(email))
-      throw new HttpError(409, 'Email sudah terdaftar', { field: 'email' });
-    if (ctx.store.userByNik(nik)) throw new HttpError(409, 'NIK sudah terdaftar', { field: 'nik' });
+      throw takenAnswer(ctx, client, 'Email sudah terdaftar', { field: 'email' });
+    if (ctx.store.userByNik(nik))
+      throw takenAnswer(ctx, client, 'NIK sudah terdaftar', { field: 'nik' });
+
+    // Counted once it would be stored (uploads run at the same time may have come first).
+    const full = registrations.client.refusedFor(client) ?? registrations.total.refusedFor('*');
+    if (full !== undefined) throw tooManyTries(full);
+    if (unverifiedSpaceFull(file.size)) throw new HttpError(503, UNVERIFIED_SPACE_FULL);
+    registrations.client.take(client);
+    registrations.total.take('*');
 
     ctx.store.putFile(file);
     const at = ctx.store.nowIso();
@@ -139,6 +211,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       isVerified: false,
       isActive: true,
       ...kkUnderReview(file.name, at),
+      unverifiedSince: at,
     });
     if (!ctx.opts.quiet) ctx.log(`✅ Warga baru terdaftar (id ${user.id})`);
     reply.code(201);

@@ -69,3 +69,77 @@ export function pdfOfSize(size: number): Buffer {
   b.write('%PDF-1.4\n', 0, 'latin1');
   return b;
 }
+
+/** A file part of a hand-made multipart body. */
+export interface FilePart {
+  field: string;
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+/** A multipart form body written out, for requests fetch cannot shape (injected ones). */
+export function multipart(
+  fields: Record<string, string>,
+  files: FilePart[] = [],
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----tivora-uji';
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields))
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  for (const f of files) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.name}"\r\nContent-Type: ${f.type}\r\n\r\n`,
+      ),
+      f.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** The text fields of a registration; `n` makes the e-mail address and NIK its own. */
+export function registrationFields(n = 0): Record<string, string> {
+  return {
+    namaLengkap: 'Agus Setiawan',
+    nik: `31740102029${String(50000 + n).padStart(5, '0')}`,
+    tanggalLahir: '1995-02-02',
+    tempatLahir: 'Semarang',
+    email: `agus.setiawan.${n}@gmail.com`,
+    nomorTelepon: '081298765432',
+    alamat: 'Jl. Mawar No. 3, Cipete',
+    kota: 'Jakarta Selatan',
+    negara: 'Indonesia',
+    kodePos: '12410',
+    rtRw: '003/005',
+  };
+}
+
+/** A registration form with its family-card file (a small PDF unless given). */
+export function registrationForm(
+  fields: Record<string, string>,
+  file: FilePart = { field: 'kkFile', name: 'kk.pdf', type: 'application/pdf', bytes: pdfBytes() },
+): { payload: Buffer; headers: Record<string, string> } {
+  return multipart(fields, [file]);
+}
+
+/**
+ * A PNG whose header declares `width` x `height` pixels, padded with `padBytes`
+ * of image data (a decoder would need width x height x 3 bytes to draw it).
+ */
+export function pngDeclaring(width: number, height: number, padBytes = 1024): Buffer {
+  const png = samplePng([1, 2, 3], 1);
+  const out = Buffer.concat([png.subarray(0, 33), Buffer.alloc(padBytes, 0x78), png.subarray(33)]);
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  return out;
+}
