@@ -15,8 +15,8 @@ import {
   multipart,
   pdfOfSize,
   pngBytes,
+  registerFrom,
   registrationFields,
-  registrationForm,
   send,
 } from './test/helpers.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -43,21 +43,8 @@ async function start(server: TestServerSettings = {}): Promise<TestServer> {
 type TestServerSettings = NonNullable<Parameters<typeof startTestServer>[0]>['server'];
 
 /** Registers resident `n` from a client address; gives the status and the answer. */
-async function register(s: TestServer, n: number, from: string, file = pdfOfSize(1000)) {
-  const form = registrationForm(registrationFields(n), {
-    field: 'kkFile',
-    name: 'kk.pdf',
-    type: 'application/pdf',
-    bytes: file,
-  });
-  const res = await s.inject({
-    method: 'POST',
-    url: '/api/users/register',
-    remoteAddress: from,
-    ...form,
-  });
-  return { status: res.statusCode, json: res.json() as any, headers: res.headers };
-}
+const register = (s: TestServer, n: number, from: string, kk = pdfOfSize(1000)) =>
+  registerFrom(s, registrationFields(n), from, kk);
 
 describe('registrations', () => {
   const sameClient = () => '203.0.113.7';

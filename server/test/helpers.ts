@@ -143,3 +143,25 @@ export function pngDeclaring(width: number, height: number, padBytes = 1024): Bu
   out.writeUInt32BE(height, 20);
   return out;
 }
+
+/** Registers with these fields from a client address (an injected request); the status and answer. */
+export async function registerFrom(
+  srv: TestServer,
+  fields: Record<string, string>,
+  from: string,
+  kk: Buffer = pdfBytes(),
+): Promise<{ status: number; json: any; headers: Record<string, unknown> }> {
+  const form = registrationForm(fields, {
+    field: 'kkFile',
+    name: 'kk.pdf',
+    type: 'application/pdf',
+    bytes: kk,
+  });
+  const res = await srv.inject({
+    method: 'POST',
+    url: '/api/users/register',
+    remoteAddress: from,
+    ...form,
+  });
+  return { status: res.statusCode, json: res.json(), headers: res.headers };
+}
