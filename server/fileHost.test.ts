@@ -71,3 +71,41 @@ describe('the document host', () => {
     expect(JSON.stringify(srv.fileRequests())).not.toContain('rahasia');
   });
 });
+
+describe('a stored file opened on its own', () => {
+  /** The directives of a content policy, by name. */
+  const directives = (csp: string | null) =>
+    new Map(
+      (csp ?? '')
+        .split(';')
+        .map((d) => d.trim())
+        .filter(Boolean)
+        .map((d) => [d.split(/\s+/)[0], d] as const),
+    );
+
+  it.each([
+    ['a family-card PDF from the document host', 'kk', 'host', 'application/pdf'],
+    ['a picture from the document host', 'picture', 'host', 'image/png'],
+    ['a family-card PDF from the main server', 'kk', 'main', 'application/pdf'],
+    ['a picture from the main server', 'picture', 'main', 'image/png'],
+  ])('%s runs nothing, loads nothing and may not be framed', async (_label, kind, host, type) => {
+    const token = srv.issueToken('budi.santoso@gmail.com');
+    const me = await send('GET', `${srv.apiBase}/profile/me`, undefined, token);
+    let address = (kind === 'kk' ? me.json.user.kkFile : me.json.user.fotoProfil) as string;
+    if (host === 'main') address = address.replace(srv.filesOrigin!, srv.origin);
+    const res = await fetch(address);
+    await res.arrayBuffer();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    const csp = directives(res.headers.get('content-security-policy'));
+    expect(csp.get('default-src')).toBe("default-src 'none'");
+    expect(csp.get('sandbox')).toBe('sandbox');
+    expect(csp.get('frame-ancestors')).toBe("frame-ancestors 'none'");
+    // What a picture or the browser's document view needs, and nothing that runs.
+    expect(csp.get('img-src')).toBe("img-src 'self' data:");
+    expect(csp.get('style-src')).toBe("style-src 'unsafe-inline'");
+    expect(csp.has('script-src')).toBe(false);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

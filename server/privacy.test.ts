@@ -123,3 +123,30 @@ describe('stored files', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('answers with personal data', () => {
+  it.each([
+    ['GET', '/profile/me'],
+    ['GET', '/profile/kk'],
+    ['GET', '/profile/kk-status'],
+    ['PUT', '/profile/update'],
+    ['GET', '/notifications'],
+    ['GET', '/reports/user/1'],
+    ['GET', '/bills/my-bills'],
+    ['GET', '/transactions/recent'],
+    ['GET', '/emergency/active'],
+    ['GET', '/announcements'],
+    ['POST', '/auth/verify-otp'],
+  ])('%s %s may not be kept by any cache', async (method, path) => {
+    const token = srv.issueToken(BUDI);
+    let body: unknown;
+    if (path === '/profile/update') body = { bio: 'Bio baru' };
+    if (path === '/auth/verify-otp') {
+      await send('POST', `${srv.apiBase}/auth/send-otp`, { email: BUDI });
+      body = { email: BUDI, otp: srv.lastCode(BUDI) };
+    }
+    const res = await send(method, `${srv.apiBase}${path}`, body, token);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+});
