@@ -42,11 +42,21 @@ export default defineConfig({
       TIVORA_TEST_CONTROL: '1',
       TIVORA_STATIC_DIR: 'dist',
       TIVORA_DATA_DIR: dataDir,
-      // The browser tests sign the same residents in many times from one client.
+      // The browser tests sign the same residents in many times from one client,
+      // type wrong codes on purpose, register many accounts (some with a used
+      // address), and send several SOS, reports and profile changes as one resident.
       TIVORA_CODE_REQUESTS_PER_ADDRESS: '1000',
+      TIVORA_CODE_REQUESTS_PER_ADDRESS_TOTAL: '1000',
       TIVORA_CODE_REQUESTS_PER_CLIENT: '1000',
       TIVORA_CODE_CHECKS_PER_ADDRESS: '1000',
       TIVORA_CODE_CHECKS_PER_CLIENT: '1000',
+      TIVORA_FAILED_CHECKS_PER_HOUR: '1000',
+      TIVORA_TAKEN_ANSWERS_PER_CLIENT: '1000',
+      TIVORA_REGISTRATIONS_PER_CLIENT: '1000',
+      TIVORA_REGISTRATIONS_TOTAL: '1000',
+      TIVORA_SOS_ACTIVE_PER_RESIDENT: '100',
+      TIVORA_SOS_PER_HOUR: '100',
+      TIVORA_WRITES_PER_SESSION: '1000',
     },
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,

@@ -83,6 +83,7 @@ async function startServer(port: number, dir: string, benchLoad: boolean): Promi
       TIVORA_BENCH_LOAD: benchLoad ? '1' : '',
       // The bench signs the same resident in once per run, from one client.
       TIVORA_CODE_REQUESTS_PER_ADDRESS: '1000',
+      TIVORA_CODE_REQUESTS_PER_ADDRESS_TOTAL: '1000',
       TIVORA_CODE_REQUESTS_PER_CLIENT: '1000',
       TIVORA_CODE_CHECKS_PER_ADDRESS: '1000',
       TIVORA_CODE_CHECKS_PER_CLIENT: '1000',

@@ -22,11 +22,11 @@ const me = (token: string) => send('GET', `${srv.apiBase}/profile/me`, undefined
 
 describe('the longest life of a session', () => {
   it.each([
-    ['used every 20 days, 80 days after sign-in', [20, 20, 20, 20], 200],
-    ['used every 20 days, 100 days after sign-in', [20, 20, 20, 20, 20], 401],
-    ['used every day, on the 89th day', Array<number>(89).fill(1), 200],
-    ['used every day, on the 90th day', Array<number>(90).fill(1), 401],
-  ])('%s: %i', async (_label, gaps, status) => {
+    ['used every 20 days, 80 days after sign-in', 200, [20, 20, 20, 20]],
+    ['used every 20 days, 100 days after sign-in', 401, [20, 20, 20, 20, 20]],
+    ['used every day, on the 89th day', 200, Array<number>(89).fill(1)],
+    ['used every day, on the 90th day', 401, Array<number>(90).fill(1)],
+  ])('a session %s answers %i', async (_label, status, gaps) => {
     const token = srv.issueToken(BUDI);
     let last = 0;
     for (const days of gaps) {

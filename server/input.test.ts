@@ -107,13 +107,13 @@ describe('a picture declaring more pixels than allowed', () => {
   );
 
   it.each([
-    ['a PNG of 10,000 x 5,000 px (the limit)', pngDeclaring(10_000, 5_000), 'image/png', 201],
-    ['a PNG of 10,001 x 5,000 px', pngDeclaring(10_001, 5_000), 'image/png', 400],
-    ['a JPEG of 60,000 x 60,000 px', jpegDeclaring(60_000, 60_000), 'image/jpeg', 400],
-    ['a JPEG of 4,000 x 3,000 px', jpegDeclaring(4_000, 3_000), 'image/jpeg', 201],
-    ['a GIF of 65,535 x 65,535 px', gifDeclaring(65_535, 65_535), 'image/gif', 400],
-    ['a GIF of 640 x 480 px', gifDeclaring(640, 480), 'image/gif', 201],
-  ])('a report photo: %s answers %i', async (_label, bytes, type, status) => {
+    ['a PNG of 10,000 x 5,000 px (the limit)', 201, pngDeclaring(10_000, 5_000), 'image/png'],
+    ['a PNG of 10,001 x 5,000 px', 400, pngDeclaring(10_001, 5_000), 'image/png'],
+    ['a JPEG of 60,000 x 60,000 px', 400, jpegDeclaring(60_000, 60_000), 'image/jpeg'],
+    ['a JPEG of 4,000 x 3,000 px', 201, jpegDeclaring(4_000, 3_000), 'image/jpeg'],
+    ['a GIF of 65,535 x 65,535 px', 400, gifDeclaring(65_535, 65_535), 'image/gif'],
+    ['a GIF of 640 x 480 px', 201, gifDeclaring(640, 480), 'image/gif'],
+  ])('a report photo: %s answers %i', async (_label, status, bytes, type) => {
     expect((await upload('/reports', bytes, type)).status).toBe(status);
   });
 });

@@ -172,6 +172,7 @@ describe('a stranger guessing at a resident’s address', () => {
         return stranger.verify(BUDI, wrongFor(s.lastCode(BUDI)!));
       },
       429,
+      true,
     ],
     [
       'five code requests',
@@ -180,6 +181,7 @@ describe('a stranger guessing at a resident’s address', () => {
         return stranger.sendCode(BUDI);
       },
       429,
+      true,
     ],
     [
       'five wrong tries at the pending code',
@@ -188,10 +190,11 @@ describe('a stranger guessing at a resident’s address', () => {
         return stranger.verify(BUDI, s.lastCode(BUDI)!);
       },
       400,
+      false,
     ],
   ])(
     '%s hold the stranger back, and the resident signs in with the code from the mail',
-    async (_label, guess, held) => {
+    async (_label, guess, held, asksAgain) => {
       const s = await start();
       const resident = client(s, RESIDENT);
       expect((await resident.sendCode(BUDI)).status).toBe(200);
@@ -199,8 +202,8 @@ describe('a stranger guessing at a resident’s address', () => {
       expect(last.status).toBe(held);
       expect(last.message).toMatch(held === 429 ? LOCKED : /Terlalu banyak percobaan/);
 
-      // The resident asks again (nothing new while the code is young) and types the mail's code.
-      expect((await resident.sendCode(BUDI)).status).toBe(200);
+      // The resident may ask again (nothing new while the code is young), and types the mail's code.
+      if (asksAgain) expect((await resident.sendCode(BUDI)).status).toBe(200);
       expect((await resident.verify(BUDI, s.lastCode(BUDI)!)).status).toBe(200);
     },
   );

@@ -286,7 +286,7 @@ export class SignInBook {
     return locked;
   }
 
-// ---- sessions --------------------------------------------------------
+  // ---- sessions --------------------------------------------------------
 
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');

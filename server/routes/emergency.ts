@@ -120,7 +120,10 @@ function sosRefusal(ctx: ServerContext, userId: number): HttpError | undefined {
         'Tunggu hingga ditangani sebelum mengirim lagi, atau hubungi nomor darurat bila keadaan mendesak.',
     );
   }
-  const lastHour = own.filter((e) => e.createdAt > since).map((e) => e.createdAt).sort();
+  const lastHour = own
+    .filter((e) => e.createdAt > since)
+    .map((e) => e.createdAt)
+    .sort();
   if (lastHour.length >= perHour) {
     // Free again an hour after the oldest of the hour's signals.
     const oldest = Date.parse(`${lastHour[0]}Z`) - 7 * HOUR;

@@ -149,11 +149,17 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const form = await readForm(ctx, request);
     const part = form.files.get('kkFile');
     if (!part) throw new HttpError(400, 'File KK wajib diupload');
-    const file = acceptUpload(part, 'kk', ['pdf', 'png', 'jpeg'], {
-      tooLarge: 'Ukuran file maksimal 5MB',
-      badType: 'Format file harus JPG, JPEG, PNG, atau PDF',
-      empty: 'File kosong',
-    }, { maxPixels: ctx.limits.maxImagePixels });
+    const file = acceptUpload(
+      part,
+      'kk',
+      ['pdf', 'png', 'jpeg'],
+      {
+        tooLarge: 'Ukuran file maksimal 5MB',
+        badType: 'Format file harus JPG, JPEG, PNG, atau PDF',
+        empty: 'File kosong',
+      },
+      { maxPixels: ctx.limits.maxImagePixels },
+    );
     const replaced = user.kkFile;
     ctx.store.putFile(file);
     const at = ctx.store.nowIso();
@@ -177,11 +183,17 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const form = await readForm(ctx, request);
     const part = form.files.get('profilePicture');
     if (!part) throw new HttpError(400, 'File foto profil wajib diupload');
-    const file = acceptUpload(part, 'profile', ['png', 'jpeg'], {
-      tooLarge: 'Ukuran file maksimal 5MB',
-      badType: 'Format file harus JPG, JPEG, atau PNG',
-      empty: 'File gambar kosong',
-    }, { maxPixels: ctx.limits.maxImagePixels });
+    const file = acceptUpload(
+      part,
+      'profile',
+      ['png', 'jpeg'],
+      {
+        tooLarge: 'Ukuran file maksimal 5MB',
+        badType: 'Format file harus JPG, JPEG, atau PNG',
+        empty: 'File gambar kosong',
+      },
+      { maxPixels: ctx.limits.maxImagePixels },
+    );
     const replaced = user.fotoProfil;
     ctx.store.putFile(file);
     ctx.store.updateUser(user, { fotoProfil: file.name });

@@ -1,13 +1,7 @@
 // Neighbourhood reports: filing one (with an optional photo) and a resident's
 // own reports page by page.
 import type { FastifyInstance } from 'fastify';
-import {
-  HttpError,
-  readForm,
-  requireUser,
-  requireWriter,
-  type ServerContext,
-} from '../context.js';
+import { HttpError, readForm, requireUser, requireWriter, type ServerContext } from '../context.js';
 import { pageOf, whole } from '../query.js';
 import { reportJson } from '../shapes.js';
 import { textProblem } from '../texts.js';

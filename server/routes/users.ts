@@ -6,13 +6,7 @@
 // member has verified yet may take only so much space (503 past it), and such
 // registrations are removed with their files after a while (see the store).
 import type { FastifyInstance } from 'fastify';
-import {
-  clientOf,
-  HttpError,
-  readForm,
-  tooManyTries,
-  type ServerContext,
-} from '../context.js';
+import { clientOf, HttpError, readForm, tooManyTries, type ServerContext } from '../context.js';
 import { textProblem } from '../texts.js';
 import { acceptUpload } from '../uploads.js';
 import { kkUnderReview, normaliseEmail } from '../store.js';
@@ -136,11 +130,17 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // The document is judged first: an oversized or foreign file is refused whatever the fields say.
     const part = form.files.get('kkFile');
     const file = part
-      ? acceptUpload(part, 'kk', ['pdf', 'png', 'jpeg'], {
-          tooLarge: 'Ukuran file KK maksimal 5MB',
-          badType: 'Format file KK harus PDF, JPG, atau PNG',
-          empty: 'File KK kosong',
-        }, { maxPixels: ctx.limits.maxImagePixels })
+      ? acceptUpload(
+          part,
+          'kk',
+          ['pdf', 'png', 'jpeg'],
+          {
+            tooLarge: 'Ukuran file KK maksimal 5MB',
+            badType: 'Format file KK harus PDF, JPG, atau PNG',
+            empty: 'File KK kosong',
+          },
+          { maxPixels: ctx.limits.maxImagePixels },
+        )
       : undefined;
 
     for (const [name, message] of REQUIRED) {
