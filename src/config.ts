@@ -58,6 +58,13 @@ export const config = {
   locationTimeoutMs: positiveNumber(setting('VITE_LOCATION_TIMEOUT_MS', '10000'), 10_000),
   /** How long the document viewer waits for a PDF to be fetched and opened (milliseconds). */
   documentOpenTimeoutMs: positiveNumber(setting('VITE_DOCUMENT_OPEN_TIMEOUT_MS', '60000'), 60_000),
+  /** How long an SOS signal waits for the server's answer (milliseconds). */
+  sosTimeoutMs: positiveNumber(setting('VITE_SOS_TIMEOUT_MS', '20000'), 20_000),
+  /**
+   * How long sending a report may take, its photo included (milliseconds): a
+   * photo of 10 MB needs about 90 s on a link of 1 Mbit/s.
+   */
+  reportUploadTimeoutMs: positiveNumber(setting('VITE_REPORT_UPLOAD_TIMEOUT_MS', '120000'), 120_000),
   /** Map tiles: a template with {z}, {x} and {y}; the stand-in server serves its own. */
   mapTileUrl: setting('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
   /** Credit shown on the map for its tiles (HTML is not interpreted). */

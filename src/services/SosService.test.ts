@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CreateSOSRequest } from '../models/CreateSOSRequest';
-import { errorText } from '../platform/errors';
+import { AppException, errorText } from '../platform/errors';
 import { Preferences } from '../platform/preferences';
 import { failureText, rejectionOf } from '../test/failures';
 import { captureLogLines } from '../test/log';
 import { runStandInServer } from '../test/standIn';
-import { SosService, UnreadableSosEcho } from './SosService';
+import { SosService, SosTimeout, UnreadableSosEcho } from './SosService';
 
 const BUDI = 'budi.santoso@gmail.com';
 const server = runStandInServer();
@@ -210,6 +210,35 @@ describe('createSOS', () => {
     const e = await rejectionOf(service.createSOS(request()));
     expect(e).not.toBeInstanceOf(UnreadableSosEcho);
     expect(errorText(e)).toBe(`Exception: Gagal mengirim SOS: ${cause}`);
+  });
+
+  describe('the time limit', () => {
+    afterEach(() => {
+      SosService.sosTimeoutMs = 20_000;
+    });
+
+    it('waits 20 s by default', () => {
+      expect(SosService.sosTimeoutMs).toBe(20_000);
+    });
+
+    it('ends a stalled signal as one that may not have arrived', async () => {
+      SosService.sosTimeoutMs = 200;
+      server.fault('POST', '/emergency/sos', { delayMs: 1_500, times: 1 });
+      const e = await rejectionOf(service.createSOS(request()));
+      expect(e).toBeInstanceOf(SosTimeout);
+      expect(errorText(e)).toBe('Exception: Gagal mengirim SOS: Waktu tunggu habis (0.2 detik)');
+    });
+
+    it.each([
+      ['an accepted signal', 201, UnreadableSosEcho],
+      ['a refusal', 500, AppException],
+    ])('takes %s whose body stalls for what its status says', async (_, status, kind) => {
+      SosService.sosTimeoutMs = 200;
+      server.fault('POST', '/emergency/sos', { status, body: emergencyBody, stallBodyMs: 1_500 });
+      const e = await rejectionOf(service.createSOS(request()));
+      expect(e).toBeInstanceOf(kind);
+      expect(e).not.toBeInstanceOf(SosTimeout);
+    });
   });
 
   it('never logs the answer body', async () => {

@@ -1,8 +1,9 @@
+import { config } from '../config';
 import type { CreateSOSRequest } from '../models/CreateSOSRequest';
 import { Emergency } from '../models/Emergency';
 import { EmergencyStats } from '../models/EmergencyStats';
-import { AppException, TypeMismatchError, errorText } from '../platform/errors';
-import { httpRequest, type HttpResponse } from '../platform/http';
+import { AppException, TransportError, TypeMismatchError, errorText } from '../platform/errors';
+import { httpRequest, httpSend, type HttpResponse } from '../platform/http';
 import { asText, decodeJson, isJsonObject, requireObject } from '../platform/json';
 import { decodeJsonKeepingDoubles } from '../platform/jsonNumbers';
 import { AuthService } from './AuthService';
@@ -16,8 +17,19 @@ export class UnreadableSosEcho extends AppException {
   readonly accepted = true;
 }
 
+/**
+ * A signal whose answer did not come within the time limit: the server may or
+ * may not have stored it.
+ */
+export class SosTimeout extends AppException {
+  readonly mayHaveArrived = true;
+}
+
 /** The emergency calls: the active list, the counters and new signals. */
 export class SosService {
+  /** How long a new signal waits for the server's whole answer. */
+  static sosTimeoutMs = config.sosTimeoutMs;
+
   /** Address of the emergency endpoints, e.g. the server base address + "/emergency". */
   readonly baseUrl: string;
 
@@ -76,25 +88,35 @@ export class SosService {
   /**
    * Sends a new signal and gives the emergency the server created (its answer,
    * or the answer's "data"). When the server accepted the signal but its answer
-   * cannot be read, fails with `UnreadableSosEcho`.
+   * cannot be read, fails with `UnreadableSosEcho`; when no whole answer comes
+   * within `sosTimeoutMs`, with `SosTimeout`.
    */
   async createSOS(request: CreateSOSRequest): Promise<Emergency> {
     let accepted = false;
+    let refused = false;
     try {
-      const res = await httpRequest(`${this.baseUrl}/sos`, {
+      const sent = await httpSend(`${this.baseUrl}/sos`, {
         method: 'POST',
         headers: await this._headers(),
         body: JSON.stringify(request.toJson()),
+        timeoutMs: SosService.sosTimeoutMs,
       });
+      // The status alone tells whether the signal was stored; a body that is slow
+      // to come does not make a stored signal look lost.
+      accepted = sent.status < 400;
+      refused = !accepted;
+      const res = { status: sent.status, headers: sent.headers, body: await sent.readBody() };
       this._handleError(res);
-      accepted = true;
       let decoded = decodeJson(res.body);
       if (isJsonObject(decoded) && Object.prototype.hasOwnProperty.call(decoded, 'data'))
         decoded = decoded.data;
       return Emergency.fromJson(requireObject(decoded));
     } catch (e) {
       const text = `Gagal mengirim SOS: ${errorText(e)}`;
-      throw accepted ? new UnreadableSosEcho(text) : new AppException(text);
+      if (accepted) throw new UnreadableSosEcho(text);
+      if (!refused && e instanceof TransportError && e.kind === 'timeout')
+        throw new SosTimeout(text);
+      throw new AppException(text);
     }
   }
 }

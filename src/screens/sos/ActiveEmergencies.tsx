@@ -15,13 +15,18 @@ export const VIRTUALIZE_FROM = 40;
 
 const RED = '#D32F2F';
 
-/** One active emergency; the arrow at its end opens the details. */
+/**
+ * One active emergency; the arrow at its end opens the details, and turns
+ * while they wait for the device's position (`opening`).
+ */
 export const EmergencyCard = memo(function EmergencyCard({
   emergency,
   onOpen,
+  opening = false,
 }: {
   emergency: Emergency;
   onOpen: (emergency: Emergency) => void;
+  opening?: boolean;
 }) {
   return (
     <Box
@@ -49,6 +54,7 @@ export const EmergencyCard = memo(function EmergencyCard({
       </Box>
       <IconButton
         aria-label={`Lihat detail ${emergency.type} #${emergency.id}`}
+        aria-busy={opening || undefined}
         onClick={() => onOpen(emergency)}
         sx={{
           flex: 'none',
@@ -58,7 +64,11 @@ export const EmergencyCard = memo(function EmergencyCard({
           '&:focus-visible': { outline: `3px solid ${RED}`, outlineOffset: 2 },
         }}
       >
-        <ArrowForwardIosIcon fontSize="small" />
+        {opening ? (
+          <CircularProgress size={20} sx={{ color: RED }} aria-label="Membuka detail" />
+        ) : (
+          <ArrowForwardIosIcon fontSize="small" />
+        )}
       </IconButton>
     </Box>
   );
@@ -67,9 +77,11 @@ export const EmergencyCard = memo(function EmergencyCard({
 function PlainList({
   emergencies,
   onOpen,
+  openingId,
 }: {
   emergencies: Emergency[];
   onOpen: (e: Emergency) => void;
+  openingId: number | undefined;
 }) {
   return (
     <Box
@@ -78,7 +90,7 @@ function PlainList({
     >
       {emergencies.map((e, i) => (
         <li key={`${e.id}-${i}`}>
-          <EmergencyCard emergency={e} onOpen={onOpen} />
+          <EmergencyCard emergency={e} onOpen={onOpen} opening={e.id === openingId} />
         </li>
       ))}
     </Box>
@@ -89,10 +101,12 @@ function PlainList({
 function VirtualList({
   emergencies,
   onOpen,
+  openingId,
   scrollRef,
 }: {
   emergencies: Emergency[];
   onOpen: (e: Emergency) => void;
+  openingId: number | undefined;
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -142,7 +156,11 @@ function VirtualList({
             transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
           }}
         >
-          <EmergencyCard emergency={emergencies[item.index]} onOpen={onOpen} />
+          <EmergencyCard
+            emergency={emergencies[item.index]}
+            onOpen={onOpen}
+            opening={emergencies[item.index].id === openingId}
+          />
         </Box>
       ))}
     </Box>
@@ -153,12 +171,15 @@ function VirtualList({
 export function ActiveEmergencies({
   emergencies,
   isLoading,
+  openingId,
   onRefresh,
   onOpen,
   scrollRef,
 }: {
   emergencies: Emergency[];
   isLoading: boolean;
+  /** The emergency whose details are being opened. */
+  openingId?: number;
   onRefresh: () => void;
   onOpen: (e: Emergency) => void;
   scrollRef: RefObject<HTMLElement | null>;
@@ -183,9 +204,14 @@ export function ActiveEmergencies({
           <CircularProgress aria-label="Memuat emergency aktif" sx={{ color: RED }} />
         </Box>
       ) : emergencies.length >= VIRTUALIZE_FROM ? (
-        <VirtualList emergencies={emergencies} onOpen={onOpen} scrollRef={scrollRef} />
+        <VirtualList
+          emergencies={emergencies}
+          onOpen={onOpen}
+          openingId={openingId}
+          scrollRef={scrollRef}
+        />
       ) : (
-        <PlainList emergencies={emergencies} onOpen={onOpen} />
+        <PlainList emergencies={emergencies} onOpen={onOpen} openingId={openingId} />
       )}
     </Box>
   );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CreateSOSRequest } from '../../models/CreateSOSRequest';
@@ -8,11 +9,12 @@ import { User } from '../../models/User';
 import { AppException } from '../../platform/errors';
 import { PositionFailure, type DevicePosition } from '../../platform/geolocation';
 import { resetSnackbars } from '../../platform/snackbar';
-import { SosService, UnreadableSosEcho } from '../../services/SosService';
+import { SosService, SosTimeout, UnreadableSosEcho } from '../../services/SosService';
 import { renderInApp } from '../../test/harness';
 import { captureLogLines } from '../../test/log';
 import { currentSnackbar, drainSnackbars } from '../../test/snackbar';
 import { SosScreen } from './SosScreen';
+import { resetSosSender } from './sosSender';
 
 const device = vi.hoisted(() => ({
   position: vi.fn<(timeoutMs: number) => Promise<DevicePosition>>(),
@@ -49,8 +51,12 @@ const snackbarTexts = () =>
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 const lines = captureLogLines();
@@ -60,6 +66,7 @@ let createSOS: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   resetSnackbars();
+  resetSosSender();
   for (const f of [device.position, links.canLaunchUrl, links.launchUrl]) f.mockReset();
   getActive = vi
     .spyOn(SosService.prototype, 'getActiveEmergencies')
@@ -304,5 +311,128 @@ describe('calling a contact', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(links.canLaunchUrl).not.toHaveBeenCalled();
+  });
+});
+
+/** A stand-in for the hub: the SOS tab, and a tab button that takes it away and brings it back. */
+function Tabs({ user }: { user: User }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown((v) => !v)}>
+        Ganti Tab
+      </button>
+      {shown ? <SosScreen user={user} /> : <p>Dana</p>}
+    </>
+  );
+}
+
+const switchTab = () => userEvent.click(screen.getByRole('button', { name: 'Ganti Tab' }));
+
+describe('a signal outlives the tab', () => {
+  async function confirmThenLeave(type: string) {
+    renderInApp(<Tabs user={budi} />);
+    await waitFor(() => expect(getActive).toHaveBeenCalled());
+    await confirmType(type);
+    await waitFor(() => expect(device.position).toHaveBeenCalled());
+    await switchTab();
+    expect(screen.queryByTestId('sos-screen')).not.toBeInTheDocument();
+  }
+
+  it('goes out when the tab is left while the position is awaited, and its success is told', async () => {
+    const position = deferred<DevicePosition>();
+    device.position.mockReturnValue(position.promise);
+    await confirmThenLeave('Kebakaran');
+    await act(async () => position.resolve({ latitude: -6.2088, longitude: 106.8456 }));
+    await waitFor(() => expect(createSOS).toHaveBeenCalledTimes(1));
+    expect((createSOS.mock.calls[0][0] as CreateSOSRequest).toJson()).toMatchObject({
+      type: 'Kebakaran',
+      latitude: '-6.2088',
+      userId: 12,
+    });
+    await waitFor(() => expect(currentSnackbar()).toBe('SOS Emergency berhasil dikirim!'));
+    // Nothing opens over the other tab.
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('tells a failure that comes after the tab was left', async () => {
+    const answer = deferred<Emergency>();
+    createSOS.mockReturnValue(answer.promise);
+    await confirmThenLeave('Kesehatan');
+    await waitFor(() => expect(createSOS).toHaveBeenCalled());
+    await act(async () =>
+      answer.reject(new AppException('Gagal mengirim SOS: Exception: Server sibuk')),
+    );
+    await waitFor(() =>
+      expect(currentSnackbar()).toBe(
+        'Gagal mengirim SOS: Exception: Gagal mengirim SOS: Exception: Server sibuk',
+      ),
+    );
+  });
+
+  it('a tab opened again while the signal is in flight shows it busy, then reloads and opens the details', async () => {
+    const answer = deferred<Emergency>();
+    createSOS.mockReturnValue(answer.promise);
+    await confirmThenLeave('Lainnya');
+    await waitFor(() => expect(createSOS).toHaveBeenCalled());
+    await switchTab();
+    await waitFor(() => expect(fab()).toBeDisabled());
+    const loadsBefore = getActive.mock.calls.length;
+    await act(async () => answer.resolve(emergency(41)));
+    const details = await screen.findByRole('dialog', { name: 'Emergency Details' });
+    expect(details).toHaveTextContent('ID: #41');
+    expect(getActive.mock.calls.length).toBe(loadsBefore + 1);
+    expect(fab()).toBeEnabled();
+    expect(createSOS).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a signal without an answer', () => {
+  it('ends in a red message that it may not have arrived, with "Kirim Ulang"; the buttons work again', async () => {
+    createSOS.mockRejectedValueOnce(
+      new SosTimeout('Gagal mengirim SOS: Waktu tunggu habis (20 detik)'),
+    );
+    await openScreen();
+    await confirmType('Keamanan');
+    await waitFor(() =>
+      expect(currentSnackbar()).toBe(
+        'Sinyal SOS mungkin belum terkirim: server tidak menjawab dalam 20 detik.',
+      ),
+    );
+    expect(fab()).toBeEnabled();
+    // A new confirmation can send.
+    await userEvent.click(screen.getByRole('button', { name: 'Kebakaran' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Kirim SOS Emergency?' });
+    expect(within(dialog).getByRole('button', { name: /Kirim SOS/ })).toBeEnabled();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await userEvent.click(screen.getByRole('button', { name: 'Kirim Ulang', hidden: true }));
+    await screen.findByRole('dialog', { name: 'Emergency Details' });
+    expect(createSOS).toHaveBeenCalledTimes(2);
+    expect((createSOS.mock.calls[1][0] as CreateSOSRequest).toJson()).toMatchObject({
+      type: 'Keamanan',
+    });
+  });
+});
+
+describe('opening the details of an active emergency', () => {
+  it('the arrow turns while the position is awaited, and more taps open no more dialogs', async () => {
+    const position = deferred<DevicePosition>();
+    await openScreen();
+    device.position.mockReturnValue(position.promise);
+    const arrow = screen.getByRole('button', { name: 'Lihat detail Kebakaran 1 #1' });
+    await userEvent.click(arrow);
+    expect(within(arrow).getByRole('progressbar', { name: 'Membuka detail' })).toBeInTheDocument();
+    expect(arrow).toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(arrow);
+    await userEvent.click(screen.getByRole('button', { name: 'Lihat detail Kebakaran 2 #2' }));
+    await act(async () => position.resolve({ latitude: -6.2, longitude: 106.8 }));
+    const dialog = await screen.findByRole('dialog', { name: 'Emergency Details' });
+    expect(dialog).toHaveTextContent('ID: #1');
+    await act(async () => {});
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(device.position).toHaveBeenCalledTimes(1);
+    expect(within(arrow).queryByRole('progressbar')).toBeNull();
   });
 });

@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EmergencyIcon from '@mui/icons-material/Emergency';
-import ErrorIcon from '@mui/icons-material/Error';
 import { config } from '../../config';
 import type { Emergency } from '../../models/Emergency';
 import type { EmergencyStats } from '../../models/EmergencyStats';
@@ -13,9 +11,7 @@ import { errorText } from '../../platform/errors';
 import { canLaunchUrl, launchUrl } from '../../platform/launcher';
 import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
-import { useSnackbar } from '../../platform/snackbar';
-import { SosService, UnreadableSosEcho } from '../../services/SosService';
-import { currentSecurityLocation } from '../../widget/deviceLocation';
+import { SosService } from '../../services/SosService';
 import { _showEmergencyDetails as openEmergencyDetails } from '../../widget/emergencyDetails';
 import { ActiveEmergencies } from './ActiveEmergencies';
 import { CallDialog, ConfirmSosDialog } from './dialogs';
@@ -25,13 +21,8 @@ import {
   _buildEmergencyTypeButton,
   sectionTitleSx,
 } from './sections';
-import {
-  EMERGENCY_TYPES,
-  GENERAL_EMERGENCY,
-  buildSosRequest,
-  emergencyContacts,
-  requireUserId,
-} from './sosLogic';
+import { EMERGENCY_TYPES, GENERAL_EMERGENCY, emergencyContacts } from './sosLogic';
+import { attachSosView, isSendingSos, sendSos, showSosError, subscribeSosSending } from './sosSender';
 
 /** The "tel:" link of a number, the number as its path. */
 export function telUri(number: string): string {
@@ -45,10 +36,13 @@ export function telUri(number: string): string {
  */
 export function SosScreen({ user }: { user: User }) {
   const nav = useNavigator();
-  const snack = useSnackbar();
   const mounted = useMounted();
   const [_sosService] = useState(() => new SosService(`${config.apiBaseUrl}/emergency`));
-  const [_isSending, set_isSending] = useState(false);
+  // A signal outlives the tab: the flag belongs to the signal in flight, not to this screen.
+  const _isSending = useSyncExternalStore(subscribeSosSending, isSendingSos);
+  // The emergency whose details wait for the device's position; one opening at a time.
+  const [_openingId, set_openingId] = useState<number | undefined>(undefined);
+  const opening = useRef(false);
   const [_isLoadingEmergencies, set_isLoadingEmergencies] = useState(false);
   const [_activeEmergencies, set_activeEmergencies] = useState<Emergency[]>([]);
   const [_emergencyStats, set_emergencyStats] = useState<EmergencyStats | undefined>(undefined);
@@ -56,23 +50,7 @@ export function SosScreen({ user }: { user: User }) {
   const [contacts] = useState(emergencyContacts);
 
   function _showErrorSnackbar(text: string): void {
-    snack.show({
-      message: text,
-      icon: <ErrorIcon aria-hidden />,
-      backgroundColor: '#D32F2F',
-      durationMs: 3000,
-      floating: false,
-    });
-  }
-
-  function _showSuccessSnackbar(): void {
-    snack.show({
-      message: 'SOS Emergency berhasil dikirim!',
-      icon: <CheckCircleIcon aria-hidden />,
-      backgroundColor: '#2E7D32',
-      durationMs: 2000,
-      floating: false,
-    });
+    showSosError(text);
   }
 
   async function _loadActiveEmergencies(): Promise<void> {
@@ -103,36 +81,22 @@ export function SosScreen({ user }: { user: User }) {
     await Promise.all([_loadActiveEmergencies(), _loadStats()]);
   }
 
-  function _showEmergencyDetails(emergency: Emergency): Promise<void> {
-    return openEmergencyDetails(nav, emergency, mounted);
+  /** Opens the details once the position has been read; taps meanwhile open nothing more. */
+  async function _showEmergencyDetails(emergency: Emergency): Promise<void> {
+    if (opening.current) return;
+    opening.current = true;
+    set_openingId(emergency.id);
+    try {
+      await openEmergencyDetails(nav, emergency, mounted);
+    } finally {
+      opening.current = false;
+      if (mounted()) set_openingId(undefined);
+    }
   }
 
-  async function _sendEmergencySignal(type: string): Promise<void> {
-    set_isSending(true);
-    try {
-      const userId = requireUserId(user);
-      const position = await currentSecurityLocation();
-      if (!mounted()) return;
-      log(`📤 Sending SOS (type: ${type}, position: ${position ? 'yes' : 'no'})`);
-      let created: Emergency | undefined;
-      try {
-        created = await _sosService.createSOS(buildSosRequest(type, user, userId, position));
-      } catch (e) {
-        // The server stored the signal: it must not look failed, or it would be sent again.
-        if (!(e instanceof UnreadableSosEcho)) throw e;
-        log('⚠️ SOS accepted, but its answer could not be read');
-      }
-      if (!mounted()) return;
-      log('✅ SOS sent');
-      _showSuccessSnackbar();
-      await _loadData();
-      if (created && mounted()) void _showEmergencyDetails(created);
-    } catch (e) {
-      log('❌ SOS could not be sent');
-      if (mounted()) _showErrorSnackbar(`Gagal mengirim SOS: ${errorText(e)}`);
-    } finally {
-      if (mounted()) set_isSending(false);
-    }
+  /** Sends the signal; it goes out and is told even when this tab is left meanwhile. */
+  function _sendEmergencySignal(type: string): Promise<void> {
+    return sendSos(type, user, _sosService);
   }
 
   function _showEmergencyDialog(type: string): void {
@@ -178,6 +142,7 @@ export function SosScreen({ user }: { user: User }) {
     _makePhoneCall,
     _showEmergencyDetails,
     _showCallDialog,
+    _loadData,
   });
   useEffect(() => {
     latest.current = {
@@ -185,6 +150,7 @@ export function SosScreen({ user }: { user: User }) {
       _makePhoneCall,
       _showEmergencyDetails,
       _showCallDialog,
+      _loadData,
     };
   });
   const onOpen = useCallback((e: Emergency) => void latest.current._showEmergencyDetails(e), []);
@@ -198,6 +164,16 @@ export function SosScreen({ user }: { user: User }) {
     // Loaded once when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // While shown, this tab follows up a signal that went out: the reload, then the details.
+  useEffect(
+    () =>
+      attachSosView({
+        reload: () => latest.current._loadData(),
+        openDetails: (e) => void latest.current._showEmergencyDetails(e),
+      }),
+    [],
+  );
 
   return (
     <Box
@@ -220,6 +196,7 @@ export function SosScreen({ user }: { user: User }) {
           <ActiveEmergencies
             emergencies={_activeEmergencies}
             isLoading={_isLoadingEmergencies}
+            openingId={_openingId}
             onRefresh={() => void _loadActiveEmergencies()}
             onOpen={onOpen}
             scrollRef={scrollRef}
