@@ -64,7 +64,10 @@ export const config = {
    * How long sending a report may take, its photo included (milliseconds): a
    * photo of 10 MB needs about 90 s on a link of 1 Mbit/s.
    */
-  reportUploadTimeoutMs: positiveNumber(setting('VITE_REPORT_UPLOAD_TIMEOUT_MS', '120000'), 120_000),
+  reportUploadTimeoutMs: positiveNumber(
+    setting('VITE_REPORT_UPLOAD_TIMEOUT_MS', '120000'),
+    120_000,
+  ),
   /** Map tiles: a template with {z}, {x} and {y}; the stand-in server serves its own. */
   mapTileUrl: setting('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
   /** Credit shown on the map for its tiles (HTML is not interpreted). */

@@ -5,11 +5,15 @@ import userEvent from '@testing-library/user-event';
 import { User } from '../../models/User';
 import { pickImage } from '../../platform/imagePicker';
 import { Preferences } from '../../platform/preferences';
+import { resetSnackbars } from '../../platform/snackbar';
 import { bytesOf, memImage } from '../../test/fixtures';
 import { AppTestHarness } from '../../test/harness';
 import { captureLogLines } from '../../test/log';
+import { currentSnackbar } from '../../test/snackbar';
 import { runStandInServer, storeSignedIn } from '../../test/standIn';
+import { reportUpload } from './laporanLogic';
 import { LaporanScreen } from './LaporanScreen';
+import { resetReportOutbox } from './reportOutbox';
 
 vi.mock('../../platform/imagePicker', async (original) => ({
   ...(await original<typeof import('../../platform/imagePicker')>()),
@@ -29,6 +33,8 @@ const lines = captureLogLines();
 beforeEach(async () => {
   server.store.reset();
   pickImageMock.mockReset();
+  resetReportOutbox();
+  resetSnackbars();
   await storeSignedIn(server, BUDI);
 });
 afterEach(() => {
@@ -37,12 +43,12 @@ afterEach(() => {
 
 const budi = (id = '1') => new User({ id, email: BUDI, role: 'warga' });
 
-/** A stand-in for the hub: the form, and a tab button that takes it away. */
+/** A stand-in for the hub: the form, and a tab button that takes it away and brings it back. */
 function Tabs({ user }: { user: User }) {
   const [shown, setShown] = useState(true);
   return (
     <>
-      <button type="button" onClick={() => setShown(false)}>
+      <button type="button" onClick={() => setShown((v) => !v)}>
         Tab Dana
       </button>
       {shown ? <LaporanScreen user={user} /> : <p>Dana</p>}
@@ -290,19 +296,148 @@ describe('the answer', () => {
     expect(screen.getByText('Foto Terpilih')).toBeInTheDocument();
     expect(sendButton()).toBeEnabled();
   });
+});
 
-  it('shows nothing and clears nothing once the tab was left during the send', async () => {
-    server.fault('POST', '/reports', { delayMs: 300 });
+const switchTab = () => userEvent.click(screen.getByRole('button', { name: 'Tab Dana' }));
+
+describe('the draft outlives the tab', () => {
+  it('keeps the category, both texts and the photo over a tab switch', async () => {
+    open();
+    await fill();
+    await userEvent.click(categoryChip('Lingkungan'));
+    await pickFromGallery('a.png', bytesOf('png', 100));
+    await switchTab();
+    expect(screen.queryByTestId('laporan-screen')).not.toBeInTheDocument();
+    await switchTab();
+    expect(titleField()).toHaveValue(TITLE);
+    expect(descriptionField()).toHaveValue(DESCRIPTION);
+    expect(categoryChip('Lingkungan')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByText('Foto Terpilih')).toBeInTheDocument();
+    await submit();
+    await dialogWith('Laporan Berhasil Dikirim!');
+    expect(server.lastMultipart()?.files.map((f) => f.size)).toEqual([100]);
+  });
+
+  it('is emptied by "Buat Laporan Baru", and stays empty over a tab switch', async () => {
+    open();
+    await fill();
+    await submit();
+    const dialog = await dialogWith('Laporan Berhasil Dikirim!');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Buat Laporan Baru' }));
+    await switchTab();
+    await switchTab();
+    expect(titleField()).toHaveValue('');
+    expect(categoryChip('Infrastruktur')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('is not shown to another resident', async () => {
+    const { unmount } = render(
+      <AppTestHarness>
+        <Tabs user={budi('1')} />
+      </AppTestHarness>,
+    );
+    await fill();
+    unmount();
+    open(budi('2'));
+    expect(titleField()).toHaveValue('');
+  });
+});
+
+describe('a send that outlives the tab', () => {
+  it('tells a success with its id over the other tab, and empties the draft', async () => {
+    server.fault('POST', '/reports', { delayMs: 300, times: 1 });
     open();
     await fill();
     const before = server.store.reports.length;
     await submit();
     expect(screen.getByRole('button', { name: /Mengirim/ })).toBeDisabled();
-    await userEvent.click(screen.getByRole('button', { name: 'Tab Dana' }));
-    await waitFor(() => expect(lines()).toContain('📥 Status: 201'));
+    await switchTab();
+    await waitFor(() =>
+      expect(currentSnackbar()).toMatch(/^Laporan Berhasil Dikirim! ID Laporan: #\d+$/),
+    );
     expect(server.store.reports.length).toBe(before + 1);
-    await new Promise((r) => setTimeout(r, 50));
     noDialog();
+    await switchTab();
+    expect(titleField()).toHaveValue('');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('shows the form busy when the tab comes back during the send', async () => {
+    server.fault('POST', '/reports', { delayMs: 400, times: 1 });
+    open();
+    await fill();
+    await submit();
+    await switchTab();
+    await switchTab();
+    expect(screen.getByRole('button', { name: /Mengirim/ })).toBeDisabled();
+    await dialogWith('Laporan Berhasil Dikirim!');
+    expect(titleField()).toHaveValue('');
+  });
+
+  it('tells a failure over the other tab, and keeps the draft to send again', async () => {
+    server.fault('POST', '/reports', {
+      delayMs: 300,
+      status: 500,
+      body: '{"message":"Server sibuk"}',
+      times: 1,
+    });
+    open();
+    await fill();
+    await userEvent.click(categoryChip('Keamanan'));
+    await submit();
+    await switchTab();
+    await waitFor(() =>
+      expect(currentSnackbar()).toBe(
+        `Laporan belum terkirim. Backend error: Server sibuk ${HINT} Isi laporan tetap tersimpan di tab Laporan untuk dikirim lagi.`,
+      ),
+    );
+    await switchTab();
+    expect(titleField()).toHaveValue(TITLE);
+    expect(categoryChip('Keamanan')).toHaveAttribute('aria-checked', 'true');
+    await submit();
+    await dialogWith('Laporan Berhasil Dikirim!');
+    expect(server.lastMultipart()?.fields[2]).toEqual({ name: 'category', value: 'Keamanan' });
+  });
+});
+
+describe('the time limit of a send', () => {
+  afterEach(() => {
+    reportUpload.timeoutMs = 120_000;
+  });
+
+  it('is 120 s by default, room for a 10 MB photo on a slow link', () => {
+    expect(reportUpload.timeoutMs).toBe(120_000);
+  });
+
+  it('ends a stalled send with a clear failure, and the form keeps everything', async () => {
+    reportUpload.timeoutMs = 200;
+    server.fault('POST', '/reports', { delayMs: 1_500, times: 1 });
+    open();
+    await fill();
+    await pickFromGallery('a.png', bytesOf('png'));
+    await submit();
+    const dialog = await dialogWith('Terjadi Kesalahan');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(
+      'Gagal mengirim: Waktu tunggu habis (0.2 detik)',
+    );
+    expect(titleField()).toHaveValue(TITLE);
+    expect(screen.getByText('Foto Terpilih')).toBeInTheDocument();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('takes a success whose answer body stalls as sent', async () => {
+    reportUpload.timeoutMs = 300;
+    server.fault('POST', '/reports', {
+      status: 201,
+      body: '{"id":7}',
+      stallBodyMs: 1_500,
+      times: 1,
+    });
+    open();
+    await fill();
+    await submit();
+    await dialogWith('ID Laporan: #-');
+    expect(titleField()).toHaveValue('');
   });
 });
 
@@ -359,6 +494,44 @@ describe('picking', () => {
       await dialogWith(text);
     },
   );
+
+  it.each<[string, string, Uint8Array, string]>([
+    [
+      'an empty photo',
+      'kosong.jpg',
+      new Uint8Array(0),
+      'File foto kosong (0 byte). Pilih foto lain.',
+    ],
+    [
+      'a document renamed ".jpg"',
+      'surat.jpg',
+      new TextEncoder().encode('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n'),
+      'Format file tidak didukung\nFile memiliki tipe: application/pdf\nBackend hanya menerima: JPG, PNG, GIF',
+    ],
+    [
+      'a text file renamed ".jpg"',
+      'catatan.jpg',
+      new TextEncoder().encode('bukan gambar sama sekali'),
+      'Format file tidak didukung\nFile memiliki tipe: tidak diketahui\nBackend hanya menerima: JPG, PNG, GIF',
+    ],
+  ])('refuses %s when picked; the form keeps everything else', async (_l, name, bytes, text) => {
+    open();
+    await fill();
+    await userEvent.click(categoryChip('Kebersihan'));
+    await pickFromGallery('a.png', bytesOf('png', 120));
+    await pickFromGallery(name, bytes);
+    const dialog = await dialogWith('Terjadi Kesalahan');
+    expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(text);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Tutup' }));
+    expect(screen.getByText('Foto Terpilih')).toBeInTheDocument();
+    expect(titleField()).toHaveValue(TITLE);
+    expect(categoryChip('Kebersihan')).toHaveAttribute('aria-checked', 'true');
+    await submit();
+    await dialogWith('Laporan Berhasil Dikirim!');
+    expect(server.lastMultipart()?.files.map((f) => [f.size, f.contentType])).toEqual([
+      [120, 'image/png'],
+    ]);
+  });
 
   it('a cancelled pick changes nothing; the cross removes the photo', async () => {
     open();

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import DescriptionIcon from '@mui/icons-material/Description';
 import TitleIcon from '@mui/icons-material/Title';
 import { grey } from '@mui/material/colors';
 import type { User } from '../../models/User';
 import { errorText } from '../../platform/errors';
-import { pickImage, previewAddress, type PickedImage } from '../../platform/imagePicker';
-import { log } from '../../platform/logger';
+import { pickImage, previewAddress } from '../../platform/imagePicker';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { NARROW } from '../../widget/screenSizes';
-import { AuthService } from '../../services/AuthService';
 import { ErrorDialog, SessionExpiredDialog, SuccessDialog, WarningDialog } from './dialogs';
 import {
   _buildAppBar,
@@ -20,13 +18,21 @@ import {
   _buildTextField,
 } from './formSections';
 import {
-  DEFAULT_CATEGORY,
   MAX_PHOTO_BYTES,
   PHOTO_LIMITS,
+  photoRefusal,
   reportUserId,
-  sendReport,
   validateText,
 } from './laporanLogic';
+import {
+  attachReportView,
+  claimDraft,
+  clearDraft,
+  subscribeDraft,
+  submitDraft,
+  updateDraft,
+  type ReportView,
+} from './reportOutbox';
 
 const DESCRIPTION_HINT =
   'Jelaskan masalah atau saran secara detail...\n\nContoh: Terdapat lubang besar di jalan utama RT 05 yang membahayakan pengendara, terutama pada malam hari.';
@@ -35,18 +41,19 @@ const DESCRIPTION_HINT =
 export function LaporanScreen({ user }: { user: User }) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [_selectedCategory, setSelectedCategory] = useState<string>(DEFAULT_CATEGORY);
-  const [_selectedImage, setSelectedImage] = useState<PickedImage | undefined>();
-  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const owner = user.id;
+  // The draft lives outside the form, which the hub creates afresh on every visit.
+  const draft = useSyncExternalStore(subscribeDraft, () => claimDraft(owner));
+  const { title, description, category: _selectedCategory, image: _selectedImage } = draft;
+  const _isSubmitting = draft.isSubmitting;
   const [errors, setErrors] = useState<{ title?: string; description?: string }>({});
   const [previewUrl, setPreviewUrl] = useState<string | undefined>();
-  // The selection as of the last change, for the send to take at its start.
-  const imageRef = useRef<PickedImage | undefined>(undefined);
+
+  const setTitle = (v: string) => updateDraft(owner, { title: v });
+  const setDescription = (v: string) => updateDraft(owner, { description: v });
+  const setSelectedCategory = (v: string) => updateDraft(owner, { category: v });
 
   useEffect(() => {
-    imageRef.current = _selectedImage;
     if (!_selectedImage) return;
     const preview = previewAddress(_selectedImage);
     setPreviewUrl(preview?.url);
@@ -101,18 +108,39 @@ export function LaporanScreen({ user }: { user: User }) {
   }
 
   function _clearForm(): void {
-    setTitle('');
-    setDescription('');
-    setSelectedCategory(DEFAULT_CATEGORY);
-    setSelectedImage(undefined);
-    imageRef.current = undefined;
+    clearDraft(owner);
     setErrors({});
   }
 
   function _clearImage(): void {
-    setSelectedImage(undefined);
-    imageRef.current = undefined;
+    updateDraft(owner, { image: undefined });
   }
+
+  // While shown, the form tells the outcome of a send in its own dialogs.
+  const view = useRef<ReportView>({
+    showSuccess: (imageUrl, id) => _showSuccessDialog(imageUrl, id),
+    showError: (message) => _showErrorDialog(message),
+    showWarning: (t, m) => _showWarningDialog(t, m),
+    showSessionExpired: () => _showSessionExpiredDialog(),
+  });
+  useEffect(() => {
+    view.current = {
+      showSuccess: (imageUrl, id) => _showSuccessDialog(imageUrl, id),
+      showError: (message) => _showErrorDialog(message),
+      showWarning: (t, m) => _showWarningDialog(t, m),
+      showSessionExpired: () => _showSessionExpiredDialog(),
+    };
+  });
+  useEffect(
+    () =>
+      attachReportView({
+        showSuccess: (imageUrl, id) => view.current.showSuccess(imageUrl, id),
+        showError: (message) => view.current.showError(message),
+        showWarning: (t, m) => view.current.showWarning(t, m),
+        showSessionExpired: () => view.current.showSessionExpired(),
+      }),
+    [],
+  );
 
   async function pick(source: 'camera' | 'gallery'): Promise<void> {
     try {
@@ -122,8 +150,14 @@ export function LaporanScreen({ user }: { user: User }) {
         _showErrorDialog('Ukuran file maksimal 10MB');
         return;
       }
-      imageRef.current = image;
-      setSelectedImage(image);
+      // An empty file or one that is no picture is refused now, not at the send.
+      const refusal = await photoRefusal(image);
+      if (!mounted()) return;
+      if (refusal !== undefined) {
+        _showErrorDialog(refusal);
+        return;
+      }
+      updateDraft(owner, { image });
     } catch (e) {
       if (!mounted()) return;
       const prefix =
@@ -144,39 +178,9 @@ export function LaporanScreen({ user }: { user: User }) {
     const found = { title: validateText(title), description: validateText(description) };
     setErrors(found);
     if (found.title || found.description) return;
-
-    // What is sent is what was on the form when the button was pressed.
-    const draft = {
-      userId,
-      title,
-      description,
-      category: _selectedCategory,
-      image: imageRef.current,
-    };
-    setIsSubmitting(true);
-    try {
-      const token = await AuthService.getToken();
-      if (!mounted()) return;
-      if (token === undefined) {
-        _showSessionExpiredDialog();
-        return;
-      }
-      const outcome = await sendReport(draft, token, (t, m) => {
-        if (mounted()) _showWarningDialog(t, m);
-      });
-      if (!mounted()) return;
-      if (outcome.kind === 'sent') {
-        _clearForm();
-        _showSuccessDialog(outcome.imageUrl, outcome.id);
-      } else {
-        _showErrorDialog(outcome.message);
-      }
-    } catch (e) {
-      log(`❌ Error: ${errorText(e)}`);
-      if (mounted()) _showErrorDialog(`Gagal mengirim: ${errorText(e)}`);
-    } finally {
-      if (mounted()) setIsSubmitting(false);
-    }
+    // What is sent is what was on the form when the button was pressed; the send
+    // goes on, and is told, when the tab is left meanwhile.
+    await submitDraft(owner, userId);
   }
 
   return (

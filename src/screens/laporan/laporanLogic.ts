@@ -10,11 +10,16 @@ import { blue, green, orange, purple, teal } from '@mui/material/colors';
 import { config } from '../../config';
 import { parseIntOrZero } from '../../models/readers';
 import { errorText } from '../../platform/errors';
-import { buildUrl, httpRequest, isSuccessStatus, type MultipartFile } from '../../platform/http';
+import { buildUrl, httpSend, isSuccessStatus, type MultipartFile } from '../../platform/http';
 import type { PickedImage } from '../../platform/imagePicker';
 import { asText, decodeJson, isJsonObject } from '../../platform/json';
 import { log } from '../../platform/logger';
-import { lookupMimeType, MIME_HEADER_BYTES } from '../../platform/mime';
+import {
+  lookupMimeType,
+  MIME_HEADER_BYTES,
+  mimeFromBytes,
+  readFirstBytes,
+} from '../../platform/mime';
 
 /** The categories in display order; the name is shown and sent as written. */
 export const _categories = [
@@ -80,6 +85,24 @@ export function _detectMimeTypeManually(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/** The text naming the types the server takes. */
+const ACCEPTED_LINE = 'Backend hanya menerima: JPG, PNG, GIF';
+
+/**
+ * Why a picked photo cannot be used, or undefined when it can: an empty file,
+ * or one whose first bytes are no picture at all (a document renamed ".jpg",
+ * say), whatever its name says. A picture of a kind the server does not take
+ * is let through here: the send warns about it and goes without it.
+ */
+export async function photoRefusal(image: PickedImage): Promise<string | undefined> {
+  if (image.size === 0) return 'File foto kosong (0 byte). Pilih foto lain.';
+  const head = await readFirstBytes(image.blob);
+  if (head.length === 0) return 'File foto kosong (0 byte). Pilih foto lain.';
+  const kind = mimeFromBytes(head) ?? _detectMimeTypeManually(head);
+  if (kind?.startsWith('image/')) return undefined;
+  return `Format file tidak didukung\nFile memiliki tipe: ${kind ?? 'tidak diketahui'}\n${ACCEPTED_LINE}`;
+}
+
 /** The types the server takes, compared exactly. */
 export const ACCEPTED_TYPES = ['image/jpeg', 'image/png', 'image/jpg', 'image/gif'];
 
@@ -119,10 +142,7 @@ export async function _addImageToRequest(
     if (!type || !ACCEPTED_TYPES.includes(type)) {
       const shown = type ?? 'tidak diketahui';
       log(`❌ Unsupported MIME type: ${shown}`);
-      warn(
-        'Format file tidak didukung',
-        `File memiliki tipe: ${shown}\nBackend hanya menerima: JPG, PNG, GIF`,
-      );
+      warn('Format file tidak didukung', `File memiliki tipe: ${shown}\n${ACCEPTED_LINE}`);
       return undefined;
     }
     const filename = `report_${Date.now()}.${extensionFor(type)}`;
@@ -155,6 +175,9 @@ export type SendOutcome =
 
 export const HINT_LINE = 'Pastikan file gambar valid (JPG, PNG, GIF).';
 
+/** How long a send may take, the photo's upload and the answer included. */
+export const reportUpload = { timeoutMs: config.reportUploadTimeoutMs };
+
 /** The success answer's "id" (any JSON value, as text) and "imageUrl" (text only). */
 function readSent(body: string): { id: string; imageUrl: string | undefined } {
   let decoded: unknown;
@@ -185,7 +208,8 @@ function refusalMessage(status: number, body: string): string {
 /**
  * Sends one report as a multipart POST "/reports": the four text fields in
  * order, then the photo part when the photo can go. The status alone decides
- * whether it was sent. Fails only when no answer arrives.
+ * whether it was sent. Fails when no whole answer arrives within
+ * `reportUpload.timeoutMs`.
  */
 export async function sendReport(
   draft: ReportDraft,
@@ -205,15 +229,17 @@ export async function sendReport(
     if (part) files.push(part);
   }
   log(`📤 Sending to: ${url}`);
-  const res = await httpRequest(url, {
+  const res = await httpSend(url, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: { fields, files },
+    timeoutMs: reportUpload.timeoutMs,
   });
   log(`📥 Status: ${res.status}`);
   if (!isSuccessStatus(res.status))
-    return { kind: 'refused', message: refusalMessage(res.status, res.body) };
-  const sent = readSent(res.body);
+    return { kind: 'refused', message: refusalMessage(res.status, await res.readBody()) };
+  // The report went in: an answer whose body is lost or late only hides its number.
+  const sent = readSent(await res.readBody().catch(() => ''));
   log(`✅ Success! ID: ${sent.id}`);
   log(`📸 Image URL: ${sent.imageUrl ?? 'null'}`);
   return { kind: 'sent', ...sent };

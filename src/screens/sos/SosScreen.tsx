@@ -22,7 +22,13 @@ import {
   sectionTitleSx,
 } from './sections';
 import { EMERGENCY_TYPES, GENERAL_EMERGENCY, emergencyContacts } from './sosLogic';
-import { attachSosView, isSendingSos, sendSos, showSosError, subscribeSosSending } from './sosSender';
+import {
+  attachSosView,
+  isSendingSos,
+  sendSos,
+  showSosError,
+  subscribeSosSending,
+} from './sosSender';
 
 /** The "tel:" link of a number, the number as its path. */
 export function telUri(number: string): string {
