@@ -1,10 +1,14 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { grey } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Laporan } from '../../models/Laporan';
 import { ReportCard } from './ReportCard';
-import { PRIMARY } from './riwayatLogic';
+import { focusRingOf } from '../../widget/focusRing';
+import { PRIMARY, PRIMARY_TEXT } from './riwayatLogic';
 
 /** From this many reports on, only the cards near the viewport are drawn. */
 export const VIRTUALIZE_FROM = 40;
@@ -14,6 +18,9 @@ const ESTIMATED_CARD = 200;
 interface ListProps {
   reports: Laporan[];
   hasMore: boolean;
+  /** The failure of the last next-page load, shown with a retry in the spinner row's place. */
+  nextPageError?: string;
+  onRetryNextPage?: () => void;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (report: Laporan) => void;
 }
@@ -32,6 +39,50 @@ export function _buildLoadMoreIndicator() {
   );
 }
 
+/** In the spinner row's place after a next page failed: the failure and "Coba Lagi". */
+export function _buildLoadMoreError({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Box
+      data-testid="load-more-error"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        py: 2,
+        textAlign: 'center',
+      }}
+    >
+      <Box role="alert" sx={{ fontSize: 14, color: grey[800], overflowWrap: 'anywhere' }}>
+        <Box component="span" sx={{ display: 'block', fontWeight: 700, color: '#C62828' }}>
+          Gagal memuat laporan berikutnya
+        </Box>
+        {message}
+      </Box>
+      <Button
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        onClick={onRetry}
+        sx={{
+          minHeight: 44,
+          color: PRIMARY_TEXT,
+          borderColor: PRIMARY_TEXT,
+          textTransform: 'none',
+          ...focusRingOf(PRIMARY_TEXT),
+        }}
+      >
+        Coba Lagi
+      </Button>
+    </Box>
+  );
+}
+
 function PlainList({ reports, onOpen }: Pick<ListProps, 'reports' | 'onOpen'>) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${GAP}px` }}>
@@ -42,7 +93,11 @@ function PlainList({ reports, onOpen }: Pick<ListProps, 'reports' | 'onOpen'>) {
   );
 }
 
-function VirtualList({ reports, scrollRef, onOpen }: Omit<ListProps, 'hasMore'>) {
+function VirtualList({
+  reports,
+  scrollRef,
+  onOpen,
+}: Pick<ListProps, 'reports' | 'scrollRef' | 'onOpen'>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -96,7 +151,10 @@ function VirtualList({ reports, scrollRef, onOpen }: Omit<ListProps, 'hasMore'>)
   );
 }
 
-/** The report cards, 12 px apart, then the spinner row while more pages exist. */
+/**
+ * The report cards, 12 px apart, then the spinner row while more pages exist,
+ * or, when the next page failed, that failure with a retry.
+ */
 export function ReportList(props: ListProps) {
   const long = props.reports.length >= VIRTUALIZE_FROM;
   return (
@@ -106,7 +164,10 @@ export function ReportList(props: ListProps) {
       ) : (
         <PlainList reports={props.reports} onOpen={props.onOpen} />
       )}
-      {props.hasMore && _buildLoadMoreIndicator()}
+      {props.hasMore &&
+        (props.nextPageError !== undefined && props.onRetryNextPage
+          ? _buildLoadMoreError({ message: props.nextPageError, onRetry: props.onRetryNextPage })
+          : _buildLoadMoreIndicator())}
     </Box>
   );
 }

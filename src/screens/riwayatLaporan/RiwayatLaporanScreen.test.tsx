@@ -166,6 +166,25 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual([1, 2, 2]);
   });
 
+  it('shows a failed next page with "Coba Lagi" in the spinner row\'s place; the retry loads it', async () => {
+    giveSiti(Array(23).fill('PENDING'));
+    await open();
+    await waitForCards(10);
+    expect(screen.getByTestId('load-more')).toBeInTheDocument();
+    server.fault('GET', `/reports/user/${sitiId}`, { status: 500, body: '{}', times: 1 });
+    scroller().scrollTo(0);
+    const row = await screen.findByTestId('load-more-error');
+    expect(screen.queryByTestId('load-more')).not.toBeInTheDocument();
+    expect(within(row).getByRole('alert').textContent).toBe(
+      'Gagal memuat laporan berikutnyaException: Gagal memuat laporan pengguna: Exception: Gagal memuat laporan pengguna',
+    );
+    await userEvent.click(within(row).getByRole('button', { name: 'Coba Lagi' }));
+    await waitForCards(20);
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(screen.queryByTestId('load-more-error')).not.toBeInTheDocument();
+    expect(screen.getByTestId('load-more')).toBeInTheDocument();
+  });
+
   it('a pull during a next-page load wins: the older answer is dropped', async () => {
     giveSiti(Array(23).fill('PENDING'));
     await open();

@@ -264,6 +264,8 @@ export function RiwayatLaporanScreen({ user }: { user: User }) {
       <ReportList
         reports={filtered}
         hasMore={state._hasMore}
+        nextPageError={state._isLoading ? undefined : state._errorMessage}
+        onRetryNextPage={() => void _loadReports()}
         scrollRef={scrollRef}
         onOpen={_showReportDetails}
       />
