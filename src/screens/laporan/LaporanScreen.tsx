@@ -117,19 +117,15 @@ export function LaporanScreen({ user }: { user: User }) {
   }
 
   // While shown, the form tells the outcome of a send in its own dialogs.
-  const view = useRef<ReportView>({
-    showSuccess: (imageUrl, id) => _showSuccessDialog(imageUrl, id),
-    showError: (message) => _showErrorDialog(message),
-    showWarning: (t, m) => _showWarningDialog(t, m),
-    showSessionExpired: () => _showSessionExpiredDialog(),
+  const dialogs = (): ReportView => ({
+    showSuccess: _showSuccessDialog,
+    showError: _showErrorDialog,
+    showWarning: _showWarningDialog,
+    showSessionExpired: _showSessionExpiredDialog,
   });
+  const view = useRef<ReportView>(dialogs());
   useEffect(() => {
-    view.current = {
-      showSuccess: (imageUrl, id) => _showSuccessDialog(imageUrl, id),
-      showError: (message) => _showErrorDialog(message),
-      showWarning: (t, m) => _showWarningDialog(t, m),
-      showSessionExpired: () => _showSessionExpiredDialog(),
-    };
+    view.current = dialogs();
   });
   useEffect(
     () =>

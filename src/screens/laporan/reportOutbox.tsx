@@ -57,10 +57,6 @@ function commit(next: HeldDraft): void {
   for (const l of listeners) l();
 }
 
-export function getDraft(): HeldDraft {
-  return held;
-}
-
 export function subscribeDraft(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
