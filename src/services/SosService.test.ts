@@ -233,8 +233,8 @@ describe('createSOS', () => {
       ['an accepted signal', 201, UnreadableSosEcho],
       ['a refusal', 500, AppException],
     ])('takes %s whose body stalls for what its status says', async (_, status, kind) => {
-      SosService.sosTimeoutMs = 200;
-      server.fault('POST', '/emergency/sos', { status, body: emergencyBody, stallBodyMs: 1_500 });
+      SosService.sosTimeoutMs = 1_000;
+      server.fault('POST', '/emergency/sos', { status, body: emergencyBody, stallBodyMs: 3_000 });
       const e = await rejectionOf(service.createSOS(request()));
       expect(e).toBeInstanceOf(kind);
       expect(e).not.toBeInstanceOf(SosTimeout);

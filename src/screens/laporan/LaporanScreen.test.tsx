@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/User';
 import { pickImage } from '../../platform/imagePicker';
@@ -344,14 +344,27 @@ describe('the draft outlives the tab', () => {
 });
 
 describe('a send that outlives the tab', () => {
+  /** Holds the next upload back until the returned function is called. */
+  function holdUpload(): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const send = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method === 'POST' && String(input).endsWith('/reports')) await gate;
+      return send(input, init);
+    });
+    return () => act(() => release());
+  }
+
   it('tells a success with its id over the other tab, and empties the draft', async () => {
-    server.fault('POST', '/reports', { delayMs: 300, times: 1 });
+    const release = holdUpload();
     open();
     await fill();
     const before = server.store.reports.length;
     await submit();
     expect(screen.getByRole('button', { name: /Mengirim/ })).toBeDisabled();
     await switchTab();
+    release();
     await waitFor(() =>
       expect(currentSnackbar()).toMatch(/^Laporan Berhasil Dikirim! ID Laporan: #\d+$/),
     );
@@ -363,29 +376,27 @@ describe('a send that outlives the tab', () => {
   });
 
   it('shows the form busy when the tab comes back during the send', async () => {
-    server.fault('POST', '/reports', { delayMs: 400, times: 1 });
+    const release = holdUpload();
     open();
     await fill();
     await submit();
     await switchTab();
     await switchTab();
     expect(screen.getByRole('button', { name: /Mengirim/ })).toBeDisabled();
+    release();
     await dialogWith('Laporan Berhasil Dikirim!');
     expect(titleField()).toHaveValue('');
   });
 
   it('tells a failure over the other tab, and keeps the draft to send again', async () => {
-    server.fault('POST', '/reports', {
-      delayMs: 300,
-      status: 500,
-      body: '{"message":"Server sibuk"}',
-      times: 1,
-    });
+    server.fault('POST', '/reports', { status: 500, body: '{"message":"Server sibuk"}', times: 1 });
+    const release = holdUpload();
     open();
     await fill();
     await userEvent.click(categoryChip('Keamanan'));
     await submit();
     await switchTab();
+    release();
     await waitFor(() =>
       expect(currentSnackbar()).toBe(
         `Laporan belum terkirim. Backend error: Server sibuk ${HINT} Isi laporan tetap tersimpan di tab Laporan untuk dikirim lagi.`,
@@ -426,11 +437,11 @@ describe('the time limit of a send', () => {
   });
 
   it('takes a success whose answer body stalls as sent', async () => {
-    reportUpload.timeoutMs = 300;
+    reportUpload.timeoutMs = 1_000;
     server.fault('POST', '/reports', {
       status: 201,
       body: '{"id":7}',
-      stallBodyMs: 1_500,
+      stallBodyMs: 3_000,
       times: 1,
     });
     open();
