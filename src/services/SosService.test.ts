@@ -223,7 +223,7 @@ describe('createSOS', () => {
 
     it('ends a stalled signal as one that may not have arrived', async () => {
       SosService.sosTimeoutMs = 200;
-      server.fault('POST', '/emergency/sos', { delayMs: 1_500, times: 1 });
+      server.fault('POST', '/emergency/sos', { delayMs: 1_500, status: 503, times: 1 });
       const e = await rejectionOf(service.createSOS(request()));
       expect(e).toBeInstanceOf(SosTimeout);
       expect(errorText(e)).toBe('Exception: Gagal mengirim SOS: Waktu tunggu habis (0.2 detik)');
@@ -233,11 +233,20 @@ describe('createSOS', () => {
       ['an accepted signal', 201, UnreadableSosEcho],
       ['a refusal', 500, AppException],
     ])('takes %s whose body stalls for what its status says', async (_, status, kind) => {
-      SosService.sosTimeoutMs = 1_000;
-      server.fault('POST', '/emergency/sos', { status, body: emergencyBody, stallBodyMs: 3_000 });
+      SosService.sosTimeoutMs = 200;
+      // The status arrives, the body never does.
+      fetchSpy.mockImplementation(async (_url, init) => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+          },
+        });
+        return new Response(body, { status, headers: { 'content-type': 'application/json' } });
+      });
       const e = await rejectionOf(service.createSOS(request()));
       expect(e).toBeInstanceOf(kind);
       expect(e).not.toBeInstanceOf(SosTimeout);
+      expect(errorText(e)).toBe('Exception: Gagal mengirim SOS: Waktu tunggu habis (0.2 detik)');
     });
   });
 

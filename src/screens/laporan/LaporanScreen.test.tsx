@@ -422,7 +422,7 @@ describe('the time limit of a send', () => {
 
   it('ends a stalled send with a clear failure, and the form keeps everything', async () => {
     reportUpload.timeoutMs = 200;
-    server.fault('POST', '/reports', { delayMs: 1_500, times: 1 });
+    server.fault('POST', '/reports', { delayMs: 1_500, closeConnection: true, times: 1 });
     open();
     await fill();
     await pickFromGallery('a.png', bytesOf('png'));
@@ -437,12 +437,15 @@ describe('the time limit of a send', () => {
   });
 
   it('takes a success whose answer body stalls as sent', async () => {
-    reportUpload.timeoutMs = 1_000;
-    server.fault('POST', '/reports', {
-      status: 201,
-      body: '{"id":7}',
-      stallBodyMs: 3_000,
-      times: 1,
+    reportUpload.timeoutMs = 200;
+    // The status arrives, the body never does.
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+        },
+      });
+      return new Response(body, { status: 201, headers: { 'content-type': 'application/json' } });
     });
     open();
     await fill();
