@@ -2,7 +2,9 @@
 // board's announcements, notifications, dues, the community cash book, reports
 // and emergencies. Times are laid out around the moment of seeding.
 import { samplePdf, samplePng, storedName, CONTENT_TYPES, type FileKind } from './files.js';
-import { isoText, localText, type Store, type UserRecord } from './store.js';
+import { isoText, localText, type UserRecord } from './records.js';
+// The store hands itself in; only its shape is needed here.
+import type { Store } from './store.js';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

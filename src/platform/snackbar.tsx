@@ -4,36 +4,16 @@
  * (any element marked `data-bottom-bar`: the hub's tabs, a form's buttons),
  * never over it.
  */
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { Chunk, useChunk } from './chunk';
+import { SnackAction, type SnackCloseReason, type SnackItem, type SnackOptions } from './snackAction';
 
-export type SnackCloseReason = 'timeout' | 'action' | 'hidden' | 'cleared';
-
-export interface SnackOptions {
-  message: ReactNode;
-  /** Shown before the message. */
-  icon?: ReactNode;
-  backgroundColor?: string;
-  /** How long it stays; Infinity keeps it until closed (default 4000 ms). */
-  durationMs?: number;
-  action?: { label: string; onPressed?: () => void };
-  /** Floating (default) or pinned to the bottom edge. */
-  floating?: boolean;
-  /** Corner radius of a floating snackbar, in px (default '12px'). */
-  borderRadius?: string;
-}
+export type { SnackCloseReason, SnackOptions } from './snackAction';
 
 export interface SnackHandle {
   closed: Promise<SnackCloseReason>;
   close(): void;
-}
-
-export interface SnackItem {
-  id: number;
-  options: SnackOptions;
-  resolve: (r: SnackCloseReason) => void;
 }
 
 let queue: SnackItem[] = [];
@@ -207,45 +187,6 @@ function PlainSnackbar({
       </Box>
       <SnackAction options={o} onDismiss={onDismiss} />
     </Box>
-  );
-}
-
-/** A snackbar's action button ("Tutup", say), or nothing when it has none. */
-export function SnackAction({
-  options: o,
-  onDismiss,
-}: {
-  options: SnackOptions;
-  onDismiss: (reason: SnackCloseReason) => void;
-}) {
-  if (!o.action) return null;
-  return (
-    <Button
-      color="inherit"
-      size="small"
-      sx={{
-        width: 'auto',
-        minHeight: 0,
-        fontWeight: 700,
-        // a tap area of at least 44 by 44 px around the drawn button
-        position: 'relative',
-        '&::before': {
-          content: '""',
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          width: 'max(100%, 44px)',
-          height: 'max(100%, 44px)',
-          transform: 'translate(-50%, -50%)',
-        },
-      }}
-      onClick={() => {
-        onDismiss('action');
-        o.action?.onPressed?.();
-      }}
-    >
-      {o.action.label}
-    </Button>
   );
 }
 

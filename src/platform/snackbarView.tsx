@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { SnackAction, type SnackCloseReason, type SnackItem } from './snackbar';
+import { SnackAction, type SnackCloseReason, type SnackItem } from './snackAction';
 
 /**
  * In a node of its own at the end of the page: an open dialog hides the rest of

@@ -8,7 +8,7 @@ import type { NotificationModel } from '../../models/NotificationModel';
 import { AppException } from '../../platform/errors';
 import { Preferences } from '../../platform/preferences';
 import { HomeScreen } from './HomeScreen';
-import { ann, backClosesDetail, budi, deferred, openHub, stubHub } from './hubTestKit';
+import { ann, backClosesDetail, budi, deferred, openHub, stubHub } from '../../test/hubHarness';
 
 const profile = vi.hoisted(() => ({
   _showProfile: vi.fn(),

@@ -8,7 +8,7 @@ import { User } from '../../models/User';
 import { Preferences } from '../../platform/preferences';
 import { WebSocketService } from '../../services/WebSocketService';
 import { HomeScreen } from './HomeScreen';
-import { budi, note, openHub, pressBack, setVisibility, stubHub } from './hubTestKit';
+import { budi, note, openHub, pressBack, setVisibility, stubHub } from '../../test/hubHarness';
 
 const profile = vi.hoisted(() => ({
   _showProfile: vi.fn(),

@@ -18,7 +18,7 @@ import { useMounted, useNavigator } from '../../platform/navigation';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
 import { ConfirmLogoutButton, LOGOUT_QUESTION } from '../../widget/logout';
-import { userFromProfileAnswer } from '../profile/profileLogic';
+import { userFromProfileAnswer } from '../../models/profileAnswer';
 import { _buildProfileAvatarInstant } from '../../widget/ProfileAvatar';
 import { NARROW } from '../../widget/screenSizes';
 import { visuallyHidden } from '../../widget/visuallyHidden';

@@ -33,7 +33,8 @@ import { PersonalInfoSection } from './PersonalInfoSection';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileLogoutDialog } from './ProfileLogoutDialog';
 import { MenuSection, profileMenuTiles } from './ProfileMenu';
-import { _getProfileCompletionPercentage, userFromProfileAnswer } from './profileLogic';
+import { userFromProfileAnswer } from '../../models/profileAnswer';
+import { _getProfileCompletionPercentage } from './profileLogic';
 
 /** How long the green snackbar of the profile stays. */
 export const SUCCESS_SNACK_MS = 2000;

@@ -7,7 +7,7 @@ import { fileExtension, MAX_UPLOAD_BYTES, ProfileService } from '../../services/
 import { EditProfileDialog, editDialogOptions, type EditFields } from './EditProfileDialog';
 import { uploadName } from './kkLogic';
 import { openDialog, type DialogHandle, type ProfileContext } from './profileContext';
-import { userFromProfileAnswer } from './profileLogic';
+import { userFromProfileAnswer } from '../../models/profileAnswer';
 
 /** The first check the texts fail, in the order name, phone, address; none when all pass. */
 export function editValidationError(fields: EditFields): string | undefined {

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { User, type UserFields } from '../../models/User';
 import { DateTime } from '../../platform/datetime';
-import { TypeMismatchError } from '../../platform/errors';
 import {
   _formatDate,
   _getProfileCompletionPercentage,
   completionLook,
   personalInfoRows,
-  userFromProfileAnswer,
 } from './profileLogic';
 
 const bare: UserFields = { id: '7', email: 'siti.rahayu@gmail.com', role: 'warga' };
@@ -97,43 +95,5 @@ describe('personal information rows', () => {
   it('dates show without leading zeros, by the value’s own fields', () => {
     expect(_formatDate(DateTime.local(1990, 3, 12))).toBe('12/3/1990');
     expect(_formatDate(DateTime.parse('1985-01-01T00:00:00.000Z'))).toBe('1/1/1985');
-  });
-});
-
-describe('the user of a profile answer', () => {
-  const current = new User({ ...bare, id: '12', name: 'Lama' });
-
-  it('reads a user wrapped in "user"', () => {
-    const found = userFromProfileAnswer(
-      { success: true, user: { id: 12, namaLengkap: 'Baru', email: 'b@x' } },
-      current,
-    );
-    expect(found?.source).toBe('nested');
-    expect(found?.user.name).toBe('Baru');
-    expect(found?.user.id).toBe('12');
-  });
-
-  it('reads the fields at the top level when the answer has an id', () => {
-    const found = userFromProfileAnswer({ id: '12', namaLengkap: 'Atas', email: 'b@x' }, current);
-    expect(found?.source).toBe('root');
-    expect(found?.user.name).toBe('Atas');
-  });
-
-  it('keeps the current id when the wrapped user has none', () => {
-    const found = userFromProfileAnswer(
-      { user: { namaLengkap: 'Tanpa Id', email: 'b@x' } },
-      current,
-    );
-    expect(found?.user.id).toBe('12');
-    expect(found?.user.name).toBe('Tanpa Id');
-    expect(found?.user).toBeInstanceOf(User);
-  });
-
-  it('gives nothing for an answer with neither "user" nor "id"', () => {
-    expect(userFromProfileAnswer({ success: true, user: null }, current)).toBeUndefined();
-  });
-
-  it('fails for a "user" that is not an object', () => {
-    expect(() => userFromProfileAnswer({ user: 'budi' }, current)).toThrow(TypeMismatchError);
   });
 });

@@ -2,18 +2,18 @@
 // notifications, the stubbed services and realtime channel, and small steps.
 import { afterEach, beforeEach, expect, vi, type Mock } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderInApp } from '../../test/harness';
-import { Announcement } from '../../models/Announcement';
-import { NotificationModel } from '../../models/NotificationModel';
-import { User } from '../../models/User';
-import { Preferences } from '../../platform/preferences';
-import { resetSnackbars } from '../../platform/snackbar';
-import { AnnouncementService } from '../../services/AnnouncementService';
-import { fakeConnector, type FakeSocket } from '../../test/fakeRealtime';
-import { NotificationService } from '../../services/NotificationService';
-import { SosService } from '../../services/SosService';
-import { WebSocketService } from '../../services/WebSocketService';
-import { HomeScreen } from './HomeScreen';
+import { renderInApp } from './harness';
+import { Announcement } from '../models/Announcement';
+import { NotificationModel } from '../models/NotificationModel';
+import { User } from '../models/User';
+import { Preferences } from '../platform/preferences';
+import { resetSnackbars } from '../platform/snackbar';
+import { AnnouncementService } from '../services/AnnouncementService';
+import { fakeConnector, type FakeSocket } from './fakeRealtime';
+import { NotificationService } from '../services/NotificationService';
+import { SosService } from '../services/SosService';
+import { WebSocketService } from '../services/WebSocketService';
+import { HomeScreen } from '../screens/home/HomeScreen';
 
 export const budi = new User({
   id: '12',

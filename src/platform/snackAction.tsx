@@ -1,0 +1,67 @@
+/**
+ * What a queued snackbar is and its action button: shared by the host, which
+ * is in the first script, and the toolkit's snackbar fetched later.
+ */
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+
+export type SnackCloseReason = 'timeout' | 'action' | 'hidden' | 'cleared';
+
+export interface SnackOptions {
+  message: ReactNode;
+  /** Shown before the message. */
+  icon?: ReactNode;
+  backgroundColor?: string;
+  /** How long it stays; Infinity keeps it until closed (default 4000 ms). */
+  durationMs?: number;
+  action?: { label: string; onPressed?: () => void };
+  /** Floating (default) or pinned to the bottom edge. */
+  floating?: boolean;
+  /** Corner radius of a floating snackbar, in px (default '12px'). */
+  borderRadius?: string;
+}
+
+export interface SnackItem {
+  id: number;
+  options: SnackOptions;
+  resolve: (r: SnackCloseReason) => void;
+}
+
+/** A snackbar's action button ("Tutup", say), or nothing when it has none. */
+export function SnackAction({
+  options: o,
+  onDismiss,
+}: {
+  options: SnackOptions;
+  onDismiss: (reason: SnackCloseReason) => void;
+}) {
+  if (!o.action) return null;
+  return (
+    <Button
+      color="inherit"
+      size="small"
+      sx={{
+        width: 'auto',
+        minHeight: 0,
+        fontWeight: 700,
+        // a tap area of at least 44 by 44 px around the drawn button
+        position: 'relative',
+        '&::before': {
+          content: '""',
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 'max(100%, 44px)',
+          height: 'max(100%, 44px)',
+          transform: 'translate(-50%, -50%)',
+        },
+      }}
+      onClick={() => {
+        onDismiss('action');
+        o.action?.onPressed?.();
+      }}
+    >
+      {o.action.label}
+    </Button>
+  );
+}
