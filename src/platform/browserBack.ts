@@ -5,7 +5,7 @@
  * down to one, so the next back press leaves the app instead of landing on a
  * stale guard.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 const GUARD = 'tivora-guard';
 
@@ -22,7 +22,9 @@ export function useBrowserBack(
 ): void {
   const ownBacks = useRef(0);
   const stack = useRef({ currentDepth, maybePop });
-  stack.current = { currentDepth, maybePop };
+  useLayoutEffect(() => {
+    stack.current = { currentDepth, maybePop };
+  });
   const sync = useCallback(() => {
     const armed = isGuard(window.history.state);
     const now = stack.current.currentDepth();

@@ -92,7 +92,9 @@ export function NavigatorHost({ config, home }: HostProps) {
   ]);
   const stackRef = useRef(stack);
   const configRef = useRef(config);
-  configRef.current = config;
+  useLayoutEffect(() => {
+    configRef.current = config;
+  });
 
   const commit = useCallback((next: Entry[]) => {
     stackRef.current = next;
@@ -120,8 +122,8 @@ export function NavigatorHost({ config, home }: HostProps) {
     );
   }, []);
 
-  const api = useRef<NavigatorApi>(null as unknown as NavigatorApi);
-  if (!api.current) {
+  // Made once: screens keep the same navigator for as long as the host lives.
+  const [api] = useState<NavigatorApi>(() => {
     const open = <T,>(
       entry: Omit<Entry, 'id' | 'resolve'>,
       mode: 'push' | 'replace' | 'all',
@@ -146,7 +148,7 @@ export function NavigatorHost({ config, home }: HostProps) {
       settings,
       build,
     });
-    api.current = {
+    const self: NavigatorApi = {
       pushNamed: (name, args) =>
         open(page(buildNamed(name, args), { name, arguments: args }), 'push'),
       push: (build, settings) => open(page(build, settings), 'push'),
@@ -170,7 +172,7 @@ export function NavigatorHost({ config, home }: HostProps) {
         const guard = guards.get(top.id);
         if (guard && !(await guard())) return false;
         if (stackRef.current[stackRef.current.length - 1] !== top) return false;
-        api.current.pop();
+        self.pop();
         return true;
       },
       canPop: () => stackRef.current.length > 1,
@@ -205,13 +207,10 @@ export function NavigatorHost({ config, home }: HostProps) {
       },
       depth: () => stackRef.current.length,
     };
-  }
+    return self;
+  });
 
-  useBrowserBack(
-    stack.length,
-    () => stackRef.current.length,
-    () => api.current.maybePop(),
-  );
+  useBrowserBack(stack.length, api.depth, api.maybePop);
   useEffect(() => {
     // Dialogs and sheets are fetched once the first screen is up.
     const prefetch = setTimeout(() => overlays.prefetch(), 0);
@@ -219,13 +218,13 @@ export function NavigatorHost({ config, home }: HostProps) {
   }, []);
 
   const close = useCallback((id: number) => {
-    if (stackRef.current[stackRef.current.length - 1]?.id === id) api.current.pop();
-  }, []);
+    if (stackRef.current[stackRef.current.length - 1]?.id === id) api.pop();
+  }, [api]);
 
   const topPage = findLastIndex(stack, (e) => e.kind === 'page');
 
   return (
-    <NavigatorContext.Provider value={api.current}>
+    <NavigatorContext.Provider value={api}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh' }}>
         {stack.map((entry, index) => (
           <EntryHost

@@ -114,13 +114,11 @@ function useBottomBarClearance(active: unknown): number {
 }
 
 export function SnackbarHost() {
-  const current = useSyncExternalStore(
+  const shown = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
   );
-  const [shown, setShown] = useState<SnackItem | undefined>(undefined);
-  useEffect(() => setShown(current), [current]);
   // Fetched as soon as the host is up, so the first message does not wait for it.
   const { module, failed } = useChunk(view);
   const clearance = useBottomBarClearance(shown);

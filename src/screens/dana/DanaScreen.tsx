@@ -172,7 +172,9 @@ export function DanaScreen({ user }: { user: User }) {
   }
 
   const pages = [
+    // eslint-disable-next-line react-hooks/refs -- the callbacks are props, not called here
     _buildBillsTab({ unpaid, state: billsState, onRefresh: _refreshData, onPay }),
+    // eslint-disable-next-line react-hooks/refs -- the callback is a prop, not called here
     _buildHistoryTab({ items: history, state: billsState, onRefresh: _refreshData }),
   ];
 

@@ -123,6 +123,7 @@ function VirtualCards({
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
   });
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler builds this app: nothing memoizes what the virtualizer hands back
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller,

@@ -58,7 +58,7 @@ export function HomeScreen({ user }: { user: User }) {
   // ---- announcements ----
 
   async function _refreshAnnouncements(): Promise<void> {
-    announcements._startAnnouncementsLoad();
+    void announcements._startAnnouncementsLoad();
     await _loadNotifications();
   }
 
@@ -302,7 +302,7 @@ export function HomeScreen({ user }: { user: User }) {
         WebSocketService._instance.disconnect();
       }
     });
-    hub.announcements._startAnnouncementsLoad();
+    void hub.announcements._startAnnouncementsLoad();
     void hub._initWebSocket();
     // Effects run once the first frame is on screen.
     void hub._loadEverythingInBackground();

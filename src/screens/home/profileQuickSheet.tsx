@@ -240,7 +240,7 @@ export function useHubProfile(currentUser: User, setCurrentUser: (user: User) =>
   }, [mounted]);
 
   const _redirectToLogin = useCallback(() => {
-    nav.replaceAllNamed('/login');
+    void nav.replaceAllNamed('/login');
   }, [nav]);
 
   const _logout = useCallback(async (): Promise<void> => {

@@ -56,6 +56,7 @@ export function LaporanScreen({ user }: { user: User }) {
   useEffect(() => {
     if (!_selectedImage) return;
     const preview = previewAddress(_selectedImage);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the address is made and released with the picked image
     setPreviewUrl(preview?.url);
     return () => {
       preview?.release();
@@ -218,6 +219,7 @@ export function LaporanScreen({ user }: { user: User }) {
             multiline: true,
             onChange: setDescription,
           })}
+          {/* eslint-disable-next-line react-hooks/refs -- the callbacks are props, not called here */}
           {_buildPhotoUploadSection({
             hasPhoto: _selectedImage !== undefined,
             previewUrl,
@@ -225,6 +227,7 @@ export function LaporanScreen({ user }: { user: User }) {
             onCamera: () => void _pickImageFromCamera(),
             onClear: _clearImage,
           })}
+          {/* eslint-disable-next-line react-hooks/refs -- the callback is a prop, not called here */}
           {_buildSubmitButton({
             isSubmitting: _isSubmitting,
             onSubmit: () => void _submitLaporan(),

@@ -217,7 +217,9 @@ describe('resending from the code screen', () => {
     await user.click(masuk());
     await screen.findByText(CODE_SCREEN, undefined, { timeout: 3000 });
     await drainSnackbars();
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     vi.useRealTimers();
     return screen.getByRole('button', { name: /Kirim Ulang Kode OTP/ });
   }

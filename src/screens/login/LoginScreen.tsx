@@ -44,12 +44,16 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
   const [_authService] = useState(() => new AuthService());
   const isPrefilled = prefilledEmail !== '';
 
-  // _prefillEmail: the field and its flags start from the registered address.
-  const [_emailText, set_emailText] = useState(prefilledEmail);
+  // A reload while the code was awaited comes back to the code screen, its countdown where it was.
+  const [restoredSignIn] = useState(() => SignInFlow.read());
+  // _prefillEmail: the field and its flags start from the registered address
+  // (or the address of the sign-in under way).
+  const startEmail = restoredSignIn?.email ?? prefilledEmail;
+  const [_emailText, set_emailText] = useState(startEmail);
   const [_isEmailValid, set_isEmailValid] = useState(() =>
-    _validateEmailFormat(prefilledEmail.trim()),
+    _validateEmailFormat(startEmail.trim()),
   );
-  const [_isEmailEmpty, set_isEmailEmpty] = useState(() => prefilledEmail.trim() === '');
+  const [_isEmailEmpty, set_isEmailEmpty] = useState(() => startEmail.trim() === '');
   const [_isLoading, set_isLoading] = useState(false);
   const [_rememberMe, set_rememberMe] = useState(false);
   const [_hasFocus, set_hasFocus] = useState(false);
@@ -60,20 +64,6 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
   useEffect(() => {
     if (isPrefilled) log('📝 Email diisi otomatis dari pendaftaran');
   }, [isPrefilled]);
-
-  // A reload while the code was awaited comes back to the code screen, its countdown where it was.
-  const _restored = useRef(false);
-  useEffect(() => {
-    if (_restored.current) return;
-    _restored.current = true;
-    const pending = SignInFlow.read();
-    if (!pending) return;
-    log('🔄 Returning to the code screen after a reload');
-    _onEmailChanged(pending.email);
-    _openVerifyOtp(pending.email);
-    // Runs once, when the login first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // Once the login is on screen, fetch the screens a sign-in leads to.
   useEffect(() => {
@@ -134,6 +124,16 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
       onResendOtp: () => _resendOtp(email),
     });
   };
+
+  const _restored = useRef(false);
+  useEffect(() => {
+    if (_restored.current || !restoredSignIn) return;
+    _restored.current = true;
+    log('🔄 Returning to the code screen after a reload');
+    _openVerifyOtp(restoredSignIn.email);
+    // Runs once, when the login first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _sendOtp = async () => {
     // A request is running: a second submit would send another code and open

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -53,7 +53,9 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
   const [screenshot, setScreenshot] = useState<string | undefined>(undefined);
   // The values as they are at the moment of delivery.
   const current = useRef({ category, description });
-  current.current = { category, description };
+  useLayoutEffect(() => {
+    current.current = { category, description };
+  });
   const ctx = { nav, host };
 
   const pickScreenshot = async () => {

@@ -76,11 +76,6 @@ export function ProfileScreen({ user }: { user: User }) {
   const kkStatusRef = useRef(_kkStatus);
   const showDocumentHelpRef = useRef<() => void>(() => {});
   const transformRef = useRef<ImageTransform>({ scale: _imageScale, rotation: _imageRotation });
-  useLayoutEffect(() => {
-    currentUserRef.current = _currentUser;
-    kkStatusRef.current = _kkStatus;
-    showDocumentHelpRef.current = _showDocumentHelp;
-  });
 
   const _showSuccessSnackbar = useCallback(
     (text: string) => {
@@ -187,7 +182,7 @@ export function ProfileScreen({ user }: { user: User }) {
   const _performLogout = async (): Promise<void> => {
     try {
       await AuthService.logout();
-      nav.replaceAllNamed('/login');
+      void nav.replaceAllNamed('/login');
     } catch (e) {
       _showErrorSnackbar(`Gagal logout: ${errorText(e)}`);
     }
@@ -246,6 +241,11 @@ export function ProfileScreen({ user }: { user: User }) {
   const _showUploadKKDialog = () => showUploadKKDialog(ctx);
   // Opened by the help centre's "Dokumen & Verifikasi".
   const _showDocumentHelp = () => showDocumentHelp(ctx);
+  useLayoutEffect(() => {
+    currentUserRef.current = _currentUser;
+    kkStatusRef.current = _kkStatus;
+    showDocumentHelpRef.current = _showDocumentHelp;
+  });
 
   // What the settings, help, legal, rating and problem-report layers read from this screen.
   const host = useMemo<ProfileHost>(
@@ -268,6 +268,7 @@ export function ProfileScreen({ user }: { user: User }) {
 
   const percentage = _getProfileCompletionPercentage(_currentUser);
 
+  // eslint-disable-next-line react-hooks/refs -- the tiles keep the callbacks for their taps
   const { accountTiles, otherTiles } = profileMenuTiles({
     onEditProfile: _showEditProfileDialog,
     onSecurity: _showSecuritySettings,

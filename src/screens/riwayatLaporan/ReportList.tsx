@@ -114,6 +114,7 @@ function VirtualList({
     return () => observer?.disconnect();
   }, [scrollRef]);
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler builds this app: nothing memoizes what the virtualizer hands back
   const virtualizer = useVirtualizer({
     count: reports.length,
     getScrollElement: () => scrollRef.current,

@@ -119,6 +119,7 @@ function VirtualList({
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setMargin(offset);
   }, [emergencies.length, scrollRef]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler builds this app: nothing memoizes what the virtualizer hands back
   const virtualizer = useVirtualizer({
     count: emergencies.length,
     getScrollElement: () => scrollRef.current,

@@ -166,6 +166,7 @@ export function SosScreen({ user }: { user: User }) {
   );
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load marks itself loading, as a refresh does
     void _loadData();
     // Loaded once when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -211,6 +212,7 @@ export function SosScreen({ user }: { user: User }) {
             <Box component="h2" id="sos-contacts-title" sx={{ ...sectionTitleSx, mb: 1.25 }}>
               Kontak Darurat
             </Box>
+            {/* eslint-disable-next-line react-hooks/refs -- onCall is a prop of the cards, called on a tap */}
             {_buildEmergencyContact(contacts, onCall)}
           </Box>
         </Box>

@@ -34,7 +34,10 @@ describe('countdown and resend', () => {
 
   const countdown = () => screen.getByTestId('countdown').textContent;
   const resendButton = () => screen.getByRole('button', { name: /Kirim Ulang Kode OTP/ });
-  const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+  const tick = (seconds: number) =>
+    act(() => {
+      vi.advanceTimersByTime(seconds * 1000);
+    });
 
   it('counts down once per second and allows a resend only at 0', async () => {
     await open();
@@ -61,7 +64,9 @@ describe('countdown and resend', () => {
     tick(1);
     expect(countdown()).toBe('59 detik');
     // a page in the background gets hardly any ticks while the resident reads the mail
-    act(() => vi.setSystemTime(Date.now() + 40_000));
+    act(() => {
+      vi.setSystemTime(Date.now() + 40_000);
+    });
     tick(1);
     expect(countdown()).toBe('18 detik');
   });

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+} from 'react';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { readClipboardText } from '../../platform/clipboard';
 import { errorText, stripFirstException } from '../../platform/errors';
@@ -21,6 +28,12 @@ const LONG_PRESS_MS = 500;
 
 const emptyCode = (): string[] => Array.from({ length: CODE_LENGTH }, () => '');
 
+/** Counted from the clock, not from ticks: a page in the background gets few ticks. */
+function secondsLeftSince(sentAt: number): number {
+  const elapsed = Math.floor((Date.now() - sentAt) / 1000);
+  return Math.min(COUNTDOWN_SECONDS, Math.max(0, COUNTDOWN_SECONDS - elapsed));
+}
+
 /** The code screen's state and actions: the boxes, the countdown, verification and resend. */
 export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
   const nav = useNavigator();
@@ -36,17 +49,13 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
   const _verifyingRef = useRef(false);
   const [_isResending, set_isResending] = useState(false);
   // When the code was sent: kept for this tab, so a reload comes back to the countdown where it was.
-  const _sentAt = useRef<number>(0);
-  if (_sentAt.current === 0) {
+  const [firstSentAt] = useState(() => {
     const saved = SignInFlow.read();
-    _sentAt.current = saved?.email === email ? saved.sentAt : Date.now();
-  }
-  // Counted from the clock, not from ticks: a page in the background gets few ticks.
-  const _secondsLeft = () => {
-    const elapsed = Math.floor((Date.now() - _sentAt.current) / 1000);
-    return Math.min(COUNTDOWN_SECONDS, Math.max(0, COUNTDOWN_SECONDS - elapsed));
-  };
-  const [_countdown, set_countdown] = useState(_secondsLeft);
+    return saved?.email === email ? saved.sentAt : Date.now();
+  });
+  const _sentAt = useRef(firstSentAt);
+  const _secondsLeft = () => secondsLeftSince(_sentAt.current);
+  const [_countdown, set_countdown] = useState(() => secondsLeftSince(firstSentAt));
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [_errorMessage, set_errorMessage] = useState<string | undefined>(undefined);
   const _initialShown = useRef(false);
@@ -108,9 +117,14 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
     }, 1000);
   };
 
+  // The boxes' input handler as of the last render, for the listeners attached once.
+  const _latest = useRef<{ _handleBeforeInput: (i: number, e: InputEvent) => void }>({
+    _handleBeforeInput: () => {},
+  });
   useEffect(() => {
     log('📱 VerifyOtpScreen opened');
     SignInFlow.save({ email, sentAt: _sentAt.current });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the countdown is read from the clock again as its timer starts
     set_countdown(_secondsLeft());
     _startTimer();
     if (!_initialShown.current) {
@@ -344,8 +358,9 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
     nav.pop();
   };
 
-  const _latest = useRef({ _handleBeforeInput });
-  _latest.current = { _handleBeforeInput };
+  useLayoutEffect(() => {
+    _latest.current = { _handleBeforeInput };
+  });
 
   return {
     _otpControllers,

@@ -11,26 +11,26 @@ type Load = { state: 'loading' } | { state: 'shown'; src: string } | { state: 'f
 
 /** The document's picture, fetched without the session, as an address the page can show. */
 function useDocumentPicture(address: string): Load {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // What became of the address last fetched; a new address is loading until its own ends.
+  const [ended, setEnded] = useState<{ address: string; load: Load } | undefined>(undefined);
   useEffect(() => {
     let live = true;
     let objectUrl: string | undefined;
-    setLoad({ state: 'loading' });
     fetchDocument(address)
       .then(({ blob }) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setLoad({ state: 'shown', src: objectUrl });
+        setEnded({ address, load: { state: 'shown', src: objectUrl } });
       })
       .catch(() => {
-        if (live) setLoad({ state: 'failed' });
+        if (live) setEnded({ address, load: { state: 'failed' } });
       });
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [address]);
-  return load;
+  return ended?.address === address ? ended.load : { state: 'loading' };
 }
 
 /**

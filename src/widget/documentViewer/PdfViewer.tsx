@@ -42,8 +42,11 @@ export function PdfViewer({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const canvases = useRef<Array<HTMLCanvasElement | null>>([]);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  // What became of the last request; a new address or a retry shows the spinner until its own ends.
+  const request = `${attempt} ${timeoutMs} ${url}`;
+  const [ended, setEnded] = useState<{ request: string; load: Load } | undefined>(undefined);
+  const load: Load = ended?.request === request ? ended.load : { state: 'loading' };
   const [pages, setPages] = useState<RenderedPage[]>([]);
   const [width, setWidth] = useState(0);
   const pdf = load.state === 'open' ? load.pdf : undefined;
@@ -56,9 +59,8 @@ export function PdfViewer({
       if (settled) return;
       settled = true;
       stop.abort();
-      setLoad({ state: 'failed', reason });
+      setEnded({ request, load: { state: 'failed', reason } });
     };
-    setLoad({ state: 'loading' });
     const timer = setTimeout(() => {
       log('PDF Error: time limit reached');
       fail(TOO_SLOW);
@@ -75,7 +77,7 @@ export function PdfViewer({
         settled = true;
         clearTimeout(timer);
         setPages(Array.from({ length: doc.numPages }, () => ({ links: [], rendered: false })));
-        setLoad({ state: 'open', pdf: doc });
+        setEnded({ request, load: { state: 'open', pdf: doc } });
       })
       .catch((e: unknown) => {
         if (settled) return;
@@ -89,7 +91,7 @@ export function PdfViewer({
       stop.abort();
       opened?.destroy();
     };
-  }, [url, attempt, timeoutMs]);
+  }, [request, url, timeoutMs]);
 
   useEffect(() => {
     const el = host.current;
@@ -116,7 +118,7 @@ export function PdfViewer({
         } catch (e) {
           log(`Page ${i + 1} error: ${errorText(e)}`);
           // A page this browser cannot draw: the document is not shown half-blank.
-          if (live) setLoad({ state: 'failed', reason: UNREADABLE });
+          if (live) setEnded((e) => e && { ...e, load: { state: 'failed', reason: UNREADABLE } });
           return;
         }
       }
