@@ -45,9 +45,11 @@ export function HomeScreen({ user }: { user: User }) {
   const _isShowingNotificationPopup = useRef(false);
   /** Bumped by each local mark-all; a load begun before it drops its result. */
   const _markEpoch = useRef(0);
-  const [_notifications, set_notifications, notificationsRef] = useRefState<NotificationModel[]>(
-    [],
-  );
+  // The list as last read or marked; nothing draws it, the sheet takes it as it opens.
+  const notificationsRef = useRef<NotificationModel[]>([]);
+  const set_notifications = (next: NotificationModel[]) => {
+    notificationsRef.current = next;
+  };
   const [_unreadCount, set_unreadCount, unreadRef] = useRefState(0);
   const [_currentUser, set_currentUser] = useState<User>(user);
   const _webSocketService = WebSocketService._instance;

@@ -68,8 +68,6 @@ export function ProfileScreen({ user }: { user: User }) {
   const [_imageScale, set_imageScale] = useState(1.0);
   const [_imageRotation, set_imageRotation] = useState(0.0);
   const [_lastAccessTime] = useState<DateTime>(() => DateTime.now());
-  // Set by the settings sheets of this screen.
-  const [_selectedLanguage] = useState('id');
 
   // The latest values, for actions that finish after other changes.
   const currentUserRef = useRef(_currentUser);

@@ -3,14 +3,6 @@ import Button from '@mui/material/Button';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { BOTTOM_BAR } from '../../platform/snackbar';
-import { _buildSocialMediaIcon } from './dialogs';
-import {
-  _buildModernTextField,
-  _buildSectionHeader,
-  _buildStepHeader,
-  _buildTextFieldWithCounter,
-} from './fields';
-import { _buildFileUploadSection, _buildTermsSection } from './submission';
 import { type RegisterForm } from './useRegisterForm';
 
 /** "Kembali" and "Lanjut" / "Daftar Sekarang" under the form. */

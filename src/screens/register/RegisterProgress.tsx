@@ -5,14 +5,6 @@ import { alpha } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import Check from '@mui/icons-material/Check';
 import { PRIMARY, STEP_TITLES } from './constants';
-import { _buildSocialMediaIcon } from './dialogs';
-import {
-  _buildModernTextField,
-  _buildSectionHeader,
-  _buildStepHeader,
-  _buildTextFieldWithCounter,
-} from './fields';
-import { _buildFileUploadSection, _buildTermsSection } from './submission';
 import { type RegisterForm } from './useRegisterForm';
 
 /** The progress bar and the three step circles above the form. */

@@ -10,13 +10,7 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { config } from '../../config';
 import { DateTime } from '../../platform/datetime';
 import { NIK_LENGTH, PRIMARY } from './constants';
-import { _buildSocialMediaIcon } from './dialogs';
-import {
-  _buildModernTextField,
-  _buildSectionHeader,
-  _buildStepHeader,
-  _buildTextFieldWithCounter,
-} from './fields';
+import { _buildModernTextField, _buildStepHeader, _buildTextFieldWithCounter } from './fields';
 import { _buildFileUploadSection, _buildTermsSection } from './submission';
 import { FIRST_BIRTH_DATE, type RegisterForm } from './useRegisterForm';
 

@@ -16,14 +16,7 @@ import { config } from '../../config';
 import { hitArea } from '../../widget/hitArea';
 import { PRIMARY } from './constants';
 import { _buildSocialMediaIcon } from './dialogs';
-import {
-  AssetIcon,
-  _buildModernTextField,
-  _buildSectionHeader,
-  _buildStepHeader,
-  _buildTextFieldWithCounter,
-} from './fields';
-import { _buildFileUploadSection, _buildTermsSection } from './submission';
+import { AssetIcon, _buildModernTextField, _buildSectionHeader, _buildStepHeader } from './fields';
 import { type RegisterForm, type SocialEntry } from './useRegisterForm';
 
 /** Step 2: contact and social media. */

@@ -6,14 +6,12 @@ import Flag from '@mui/icons-material/Flag';
 import HomeWork from '@mui/icons-material/HomeWork';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { KODE_POS_LENGTH, PRIMARY } from './constants';
-import { _buildSocialMediaIcon } from './dialogs';
 import {
   _buildModernTextField,
   _buildSectionHeader,
   _buildStepHeader,
   _buildTextFieldWithCounter,
 } from './fields';
-import { _buildFileUploadSection, _buildTermsSection } from './submission';
 import { type RegisterForm } from './useRegisterForm';
 
 /** Step 3: the address. */
