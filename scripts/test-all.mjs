@@ -30,10 +30,15 @@ function readJson(file) {
 }
 
 check('type check', 'npx', ['tsc', '-b']);
-check('lint', 'npx', ['eslint', '.']);
+// ESLint (layers, hooks, promises), Prettier's check and knip (unused files, exports, packages).
+check('lint', 'npm', ['run', '--silent', 'lint']);
 
 const unitOk = run('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/vitest.json`,
 ]);
 const unit = readJson(`${out}/vitest.json`);
 if (unit) {

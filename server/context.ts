@@ -179,11 +179,6 @@ export function tooManyTries(ms: number): HttpError {
   );
 }
 
-/** The origin that addresses are built on: the configured public address, never a request's Host. */
-export function publicBase(ctx: ServerContext): string {
-  return ctx.publicOrigin();
-}
-
 export interface ParsedForm {
   fields: Map<string, string>;
   files: Map<string, UploadedPart>;

@@ -162,16 +162,3 @@ export function _buildAppTheme(): Theme {
     },
   });
 }
-
-/** The dark alternative; the app's theme mode is fixed to light, so it is never shown. */
-export function _buildDarkTheme(): Theme {
-  return createTheme({
-    palette: {
-      mode: 'dark',
-      primary: { main: blue[300] },
-      secondary: { main: blue[500] },
-      background: { default: grey[900], paper: grey[800] },
-    },
-    typography: pxTypography,
-  });
-}

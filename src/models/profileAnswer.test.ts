@@ -4,7 +4,12 @@ import { userFromProfileAnswer } from './profileAnswer';
 import { User } from './User';
 
 describe('the user of a profile answer', () => {
-  const current = new User({ id: '12', email: 'siti.rahayu@gmail.com', role: 'warga', name: 'Lama' });
+  const current = new User({
+    id: '12',
+    email: 'siti.rahayu@gmail.com',
+    role: 'warga',
+    name: 'Lama',
+  });
 
   it('reads a user wrapped in "user"', () => {
     const found = userFromProfileAnswer(

@@ -111,8 +111,3 @@ export async function authenticate(reason: string): Promise<BiometricResult> {
     document.removeEventListener('visibilitychange', onHidden);
   }
 }
-
-/** For tests: forget the credential made in this run. */
-export function resetBiometricCredential(): void {
-  credentialId = undefined;
-}

@@ -77,29 +77,11 @@ export function strictBool(value: unknown, what: string): boolean | undefined {
   return value;
 }
 
-/** A number read leniently: numbers, or text that reads as a number; otherwise undefined. */
-export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 /** A whole number read leniently (numbers, or text holding a whole number). */
 export function asInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value))
     return Number.parseInt(value, 10);
-  return undefined;
-}
-
-/** A flag read leniently: true/false, "true"/"false", 1/0. */
-export function asBool(value: unknown): boolean | undefined {
-  if (typeof value === 'boolean') return value;
-  if (value === 'true' || value === 1 || value === '1') return true;
-  if (value === 'false' || value === 0 || value === '0') return false;
   return undefined;
 }
 

@@ -10,10 +10,6 @@ export function registerSecret(value: string | undefined | null): void {
   if (value && value.length >= 4) secrets.add(value);
 }
 
-export function forgetSecrets(): void {
-  secrets.clear();
-}
-
 function mask(line: string): string {
   let out = line;
   for (const s of secrets) {

@@ -24,7 +24,7 @@ import type {
   RouteSettings,
 } from './navigationTypes';
 import { ScreenBoundary, type FailurePlace } from './screenBoundary';
-import { EntryContext, EntryHost, loadOverlays, overlays } from './stackEntries';
+import { EntryHost, loadOverlays, overlays } from './stackEntries';
 
 export type {
   DialogHandle,
@@ -57,25 +57,6 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
-}
-
-type PopGuard = () => boolean | Promise<boolean>;
-const guards = new Map<number, PopGuard>();
-
-/** Lets a screen refuse a back press (return false to stay). */
-export function usePopGuard(guard: PopGuard): void {
-  const id = useContext(EntryContext);
-  const ref = useRef(guard);
-  useLayoutEffect(() => {
-    ref.current = guard;
-  });
-  useEffect(() => {
-    if (id < 0) return;
-    guards.set(id, () => ref.current());
-    return () => {
-      guards.delete(id);
-    };
-  }, [id]);
 }
 
 let nextId = 1;
@@ -168,10 +149,6 @@ export function NavigatorHost({ config, home }: HostProps) {
       maybePop: async () => {
         const cur = stackRef.current;
         if (cur.length <= 1) return false;
-        const top = cur[cur.length - 1];
-        const guard = guards.get(top.id);
-        if (guard && !(await guard())) return false;
-        if (stackRef.current[stackRef.current.length - 1] !== top) return false;
         self.pop();
         return true;
       },
@@ -217,9 +194,12 @@ export function NavigatorHost({ config, home }: HostProps) {
     return () => clearTimeout(prefetch);
   }, []);
 
-  const close = useCallback((id: number) => {
-    if (stackRef.current[stackRef.current.length - 1]?.id === id) api.pop();
-  }, [api]);
+  const close = useCallback(
+    (id: number) => {
+      if (stackRef.current[stackRef.current.length - 1]?.id === id) api.pop();
+    },
+    [api],
+  );
 
   const topPage = findLastIndex(stack, (e) => e.kind === 'page');
 

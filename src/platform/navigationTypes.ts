@@ -73,7 +73,7 @@ export interface NavigatorApi {
   replaceAll<T = unknown>(build: () => ReactNode, settings?: RouteSettings): Promise<T | undefined>;
   /** Closes the top entry (screen, dialog or sheet) with an optional result. */
   pop(result?: unknown): void;
-  /** Like a back press: asks the top screen's guard first. */
+  /** Like a back press: pops the top entry unless it is the only one; tells whether it did. */
   maybePop(): Promise<boolean>;
   canPop(): boolean;
   showDialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;

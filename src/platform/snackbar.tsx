@@ -7,7 +7,12 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { Chunk, useChunk } from './chunk';
-import { SnackAction, type SnackCloseReason, type SnackItem, type SnackOptions } from './snackAction';
+import {
+  SnackAction,
+  type SnackCloseReason,
+  type SnackItem,
+  type SnackOptions,
+} from './snackAction';
 
 export type { SnackCloseReason, SnackOptions } from './snackAction';
 

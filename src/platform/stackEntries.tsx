@@ -2,14 +2,11 @@
  * The entries of the screen stack as they are drawn: a page, or a dialog or
  * sheet drawn by the toolkit once its code is there (a plain overlay before).
  */
-import { createContext, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Chunk, useChunk } from './chunk';
 import type { Entry } from './navigationTypes';
 import type { FailurePlace } from './screenBoundary';
-
-/** The id of the entry a component is drawn in. */
-export const EntryContext = createContext<number>(-1);
 
 /** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
 export const overlays = new Chunk(() => import('./overlays'));
@@ -52,10 +49,9 @@ export const EntryHost = memo(function EntryHost({
   close,
   guard,
 }: EntryHostProps) {
-  const content = (
-    <EntryContext.Provider value={entry.id}>
-      {guard(<EntryContent build={entry.build} />, entry.kind === 'page' ? 'page' : 'overlay')}
-    </EntryContext.Provider>
+  const content = guard(
+    <EntryContent build={entry.build} />,
+    entry.kind === 'page' ? 'page' : 'overlay',
   );
   if (entry.kind === 'page')
     return (

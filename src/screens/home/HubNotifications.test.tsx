@@ -4,7 +4,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { AppException } from '../../platform/errors';
-import { backClosesDetail, deferred, note, openHub, setVisibility, stubHub } from '../../test/hubHarness';
+import {
+  backClosesDetail,
+  deferred,
+  note,
+  openHub,
+  setVisibility,
+  stubHub,
+} from '../../test/hubHarness';
 
 const profile = vi.hoisted(() => ({
   _showProfile: vi.fn(),

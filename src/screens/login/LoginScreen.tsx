@@ -50,9 +50,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
   // (or the address of the sign-in under way).
   const startEmail = restoredSignIn?.email ?? prefilledEmail;
   const [_emailText, set_emailText] = useState(startEmail);
-  const [_isEmailValid, set_isEmailValid] = useState(() =>
-    _validateEmailFormat(startEmail.trim()),
-  );
+  const [_isEmailValid, set_isEmailValid] = useState(() => _validateEmailFormat(startEmail.trim()));
   const [_isEmailEmpty, set_isEmailEmpty] = useState(() => startEmail.trim() === '');
   const [_isLoading, set_isLoading] = useState(false);
   const [_rememberMe, set_rememberMe] = useState(false);

@@ -87,9 +87,6 @@ function _initialBirthDate(): string {
   return DateTime.local(now.year, now.month, now.day - INITIAL_BIRTH_DATE_DAYS_BACK).toDateString();
 }
 
-/** A text held by the form with its setter. */
-export type TextController = ReturnType<typeof useTextController>;
-
 /** The registration form's state and actions, shared by the steps. */
 export function useRegisterForm(prefilledEmail: string) {
   const nav = useNavigator();

@@ -13,7 +13,6 @@ export const PRIMARY = '#388E3C';
 export const PRIMARY_TEXT = '#2E7D32';
 
 export const _filterOptions = ['Semua', 'PENDING', 'PROCESSING', 'RESOLVED', 'REJECTED'] as const;
-export type FilterOption = (typeof _filterOptions)[number];
 
 export interface StatusStyle {
   /** The status colour (icons, borders, dots, tints). */
