@@ -4,7 +4,7 @@
 import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export interface FaultSpec {
+export interface ScriptedFault {
   /** Answer with this status instead of the real handler. */
   status?: number;
   /** Wait this long before the request is handled (or answered by the fault). */
@@ -29,7 +29,7 @@ export interface FaultSpec {
 interface ActiveFault {
   method: string;
   path: string;
-  spec: FaultSpec;
+  fault: ScriptedFault;
   remaining: number;
 }
 
@@ -43,14 +43,14 @@ export function faultPath(url: string): string {
 
 export class Faults {
   private active: ActiveFault[] = [];
-  private byRequest = new WeakMap<object, FaultSpec>();
+  private byRequest = new WeakMap<object, ScriptedFault>();
 
-  add(method: string, path: string, spec: FaultSpec): void {
+  add(method: string, path: string, fault: ScriptedFault): void {
     this.active.push({
       method: method.toUpperCase(),
       path: faultPath(path),
-      spec: { ...spec },
-      remaining: spec.times ?? Number.POSITIVE_INFINITY,
+      fault: { ...fault },
+      remaining: fault.times ?? Number.POSITIVE_INFINITY,
     });
   }
 
@@ -59,13 +59,13 @@ export class Faults {
   }
 
   /** The fault for this request, counting one use of it. The latest added wins. */
-  take(method: string, path: string): FaultSpec | undefined {
+  take(method: string, path: string): ScriptedFault | undefined {
     for (let i = this.active.length - 1; i >= 0; i--) {
       const f = this.active[i];
       if (f.method === method.toUpperCase() && f.path === path && f.remaining > 0) {
         f.remaining -= 1;
         if (f.remaining <= 0) this.active.splice(i, 1);
-        return f.spec;
+        return f.fault;
       }
     }
     return undefined;
@@ -74,32 +74,32 @@ export class Faults {
   /** Installs the hooks on the server; the first hook of the chain. */
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      const spec = this.take(request.method, faultPath(request.url));
-      if (!spec) return;
-      this.byRequest.set(request.raw, spec);
-      if (spec.delayMs) await sleep(spec.delayMs);
-      if (spec.closeConnection && !spec.stallBodyMs) {
+      const fault = this.take(request.method, faultPath(request.url));
+      if (!fault) return;
+      this.byRequest.set(request.raw, fault);
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.closeConnection && !fault.stallBodyMs) {
         reply.hijack();
         request.raw.socket.destroy();
         return;
       }
-      if (spec.status !== undefined || spec.body !== undefined) {
+      if (fault.status !== undefined || fault.body !== undefined) {
         // Read and drop any request body, so an upload still sees our answer.
         request.raw.resume();
         reply
-          .code(spec.status ?? 200)
-          .header('content-type', spec.contentType ?? 'application/json; charset=utf-8');
+          .code(fault.status ?? 200)
+          .header('content-type', fault.contentType ?? 'application/json; charset=utf-8');
         return reply.send(
-          spec.body ?? JSON.stringify({ message: 'Kesalahan simulasi dari server uji' }),
+          fault.body ?? JSON.stringify({ message: 'Kesalahan simulasi dari server uji' }),
         );
       }
     });
 
     app.addHook('onSend', async (request, reply, payload) => {
-      const spec = this.byRequest.get(request.raw);
-      if (!spec) return payload;
-      if (spec.headersDelayMs) await sleep(spec.headersDelayMs);
-      if (!spec.stallBodyMs) return payload;
+      const fault = this.byRequest.get(request.raw);
+      if (!fault) return payload;
+      if (fault.headersDelayMs) await sleep(fault.headersDelayMs);
+      if (!fault.stallBodyMs) return payload;
       reply.removeHeader('content-length');
       const out = new PassThrough();
       const res = reply.raw;
@@ -108,13 +108,13 @@ export class Faults {
         if (!res.headersSent) res.flushHeaders();
       });
       setTimeout(() => {
-        if (spec.closeConnection) {
+        if (fault.closeConnection) {
           request.raw.socket.destroy();
           return;
         }
         if (payload instanceof Readable) payload.pipe(out);
         else out.end(payload ?? '');
-      }, spec.stallBodyMs);
+      }, fault.stallBodyMs);
       return out;
     });
   }

@@ -6,11 +6,11 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer } from './app.js';
 import { buildFileHost, type FileHost, type FileHostRequest } from './fileHost.js';
 import type { MultipartRecord, ServerOptions } from './context.js';
-import type { FaultSpec } from './faults.js';
+import type { ScriptedFault } from './faults.js';
 import { notificationJson } from './shapes.js';
 import type { NotificationInput, NotificationRecord, Store } from './store.js';
 
-export type { FaultSpec } from './faults.js';
+export type { ScriptedFault } from './faults.js';
 export type { MultipartRecord } from './context.js';
 export type { FileHostRequest } from './fileHost.js';
 
@@ -47,7 +47,7 @@ export interface TestServer {
    */
   inject(opts: InjectOptions): Promise<LightMyRequestResponse>;
   /** Scripts a failure for requests with this method and path (without "/api" and query). */
-  fault(method: string, path: string, f: FaultSpec): void;
+  fault(method: string, path: string, f: ScriptedFault): void;
   clearFaults(): void;
   /** The server's data, for assertions. */
   store: Store;

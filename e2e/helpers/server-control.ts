@@ -2,10 +2,10 @@
 // TIVORA_TEST_CONTROL=1 in playwright.config.ts) for browser tests.
 import type { APIRequestContext } from '@playwright/test';
 import type { MultipartRecord } from '../../server/context.js';
-import type { FaultSpec } from '../../server/faults.js';
+import type { ScriptedFault } from '../../server/faults.js';
 import type { SosRecord } from '../../server/routes/emergency.js';
 
-export type { FaultSpec, SosRecord };
+export type { ScriptedFault, SosRecord };
 
 /** The last multipart request the server saw, as the control route sends it. */
 export type LastMultipart = MultipartRecord;
@@ -66,7 +66,7 @@ export class ServerControl {
   }
 
   /** Scripts a failure; `path` without "/api" and without query, e.g. "/auth/send-otp". */
-  async fault(method: string, path: string, f: FaultSpec): Promise<void> {
+  async fault(method: string, path: string, f: ScriptedFault): Promise<void> {
     await this.ok('POST', '/__test/fault', { method, path, ...f });
   }
 

@@ -2,7 +2,7 @@
 // server is started with test control on; never in normal use.
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type ServerContext } from '../context.js';
-import type { FaultSpec } from '../faults.js';
+import type { ScriptedFault } from '../faults.js';
 import { notificationJson } from '../shapes.js';
 import { forgetSosRequests, lastSosRequest } from './emergency.js';
 import { normaliseEmail, type NotificationInput } from '../store.js';
@@ -29,18 +29,18 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (typeof body.method !== 'string' || typeof body.path !== 'string') {
       throw new HttpError(400, 'method dan path wajib diisi');
     }
-    const spec: FaultSpec = {};
+    const fault: ScriptedFault = {};
     for (const key of FAULT_KEYS) {
       const v = body[key];
       if (v === undefined || v === null) continue;
       if (typeof v !== 'number' || !Number.isFinite(v))
         throw new HttpError(400, `${key} harus berupa angka`);
-      spec[key] = v;
+      fault[key] = v;
     }
-    if (typeof body.body === 'string') spec.body = body.body;
-    if (typeof body.contentType === 'string') spec.contentType = body.contentType;
-    if (body.closeConnection === true) spec.closeConnection = true;
-    ctx.faults.add(body.method, body.path, spec);
+    if (typeof body.body === 'string') fault.body = body.body;
+    if (typeof body.contentType === 'string') fault.contentType = body.contentType;
+    if (body.closeConnection === true) fault.closeConnection = true;
+    ctx.faults.add(body.method, body.path, fault);
     return { ok: true };
   });
 

@@ -9,7 +9,7 @@ import type { Entry } from './navigationTypes';
 import type { FailurePlace } from './screenBoundary';
 
 /** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
-export const overlays = new Chunk(() => import('./overlays'));
+export const overlays = new Chunk(() => import('./overlayEntries'));
 
 /** Fetches the dialog and sheet code now (tests, and screens about to open one). */
 export function loadOverlays(): Promise<unknown> {

@@ -26,8 +26,16 @@ describe('WebSocketService with a stand-in transport', () => {
     vi.restoreAllMocks();
   });
 
-  it('is one shared instance', () => {
-    expect(WebSocketService._instance).toBe(service);
+  it('gives every caller the one socket: a second caller finds it open and closes it for both', async () => {
+    await service.connect(12);
+    sockets[0].fire('connect');
+    const elsewhere = WebSocketService._instance;
+    expect(elsewhere.isConnected).toBe(true);
+    await elsewhere.connect(12);
+    expect(sockets).toHaveLength(1);
+    elsewhere.disconnect();
+    expect(sockets[0].closed).toBe(true);
+    expect(service.isConnected).toBe(false);
   });
 
   it('opens one connection with the fixed settings, the id and the stored token', async () => {

@@ -6,7 +6,7 @@ import { User, type UserFields } from '../models/User';
 import type { JsonObject } from '../platform/json';
 import { useMounted, useNavigator } from '../platform/navigation';
 import { snackbar } from '../platform/snackbar';
-import { openOverlay, type OverlayName } from '../widget/overlays';
+import { openOverlay, type OverlayName } from '../widget/profileOverlays';
 import type { ProfileHost } from '../widget/profileHost';
 import { AppTestHarness } from './harness';
 

@@ -6,7 +6,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import type { Emergency } from '../models/Emergency';
 import type { SecurityLocation } from '../models/SecurityLocation';
 import { emergencyLatLng, MAP_HEIGHT, securityLatLng } from './emergencyMapLogic';
-import { LazyPart } from './LazyPart';
+import { LazySection } from './LazySection';
 import { ScreenChunk } from './LazyScreen';
 
 const mapView = new ScreenChunk(() => import('./EmergencyMapView'));
@@ -62,7 +62,7 @@ export function EmergencyMap({
       </Frame>
     );
   return (
-    <LazyPart
+    <LazySection
       chunk={mapView}
       loading={
         <Frame>

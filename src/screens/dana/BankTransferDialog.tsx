@@ -13,7 +13,7 @@ import { writeClipboardText } from '../../platform/clipboard';
 import { useSnackbar } from '../../platform/snackbar';
 import { _formatCurrency } from './danaLogic';
 import { BLUE, BLUE_TINT, GREEN, GREY_TEXT, RED, focusRing } from './danaStyles';
-import { DialogButtons, DialogIntro, Notice, _buildBankDetailRow } from './paymentParts';
+import { DialogButtons, DialogIntro, Notice, _buildBankDetailRow } from './paymentDialogRows';
 import { UNIQUE_CODE } from './paymentMethods';
 
 export const BANK_TRANSFER_TITLE_ID = 'bank-transfer-title';

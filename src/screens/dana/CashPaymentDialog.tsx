@@ -11,7 +11,7 @@ import {
   Notice,
   StepList,
   _buildCashInstruction,
-} from './paymentParts';
+} from './paymentDialogRows';
 
 export const CASH_TITLE_ID = 'cash-title';
 

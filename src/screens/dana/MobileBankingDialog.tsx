@@ -13,7 +13,7 @@ import {
   DialogIntro,
   StepList,
   _buildMobileBankingInstruction,
-} from './paymentParts';
+} from './paymentDialogRows';
 import { BANK_APPS, UNIQUE_CODE, type BankApp } from './paymentMethods';
 
 export const MOBILE_BANKING_TITLE_ID = 'mobile-banking-title';

@@ -8,7 +8,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { Bill } from '../../models/Bill';
 import { _formatCurrency } from './danaLogic';
 import { GREEN, GREY_TEXT, focusRing } from './danaStyles';
-import { DialogButtons } from './paymentParts';
+import { DialogButtons } from './paymentDialogRows';
 import { PAYMENT_METHODS, type PaymentMethod, type PaymentMethodId } from './paymentMethods';
 
 export const METHOD_TITLE_ID = 'payment-method-title';

@@ -11,7 +11,7 @@ import {
   StepList,
   _buildInstructionStep,
   _buildQRISDetailRow,
-} from './paymentParts';
+} from './paymentDialogRows';
 import { buildQrisPayload, shownQrisCode } from './paymentMethods';
 
 export const QRIS_TITLE_ID = 'qris-title';

@@ -10,7 +10,7 @@ import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
 import { ContactDialog } from './HelpDialogs';
 import { FULL_FAQ } from './helpContent';
-import { DetailedFAQItem } from './helpParts';
+import { DetailedFAQItem } from './helpItems';
 
 /** `_showFullFAQ`: the ten questions and the way to the contact dialog. */
 export function FullFaqSheet({ host }: { host: ProfileHost }) {

@@ -18,7 +18,7 @@ import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { blue, green, grey, orange, purple, red } from '@mui/material/colors';
 import { config } from '../../config';
 import { useNavigator } from '../../platform/navigation';
-import { openOverlay } from '../../widget/overlays';
+import { openOverlay } from '../../widget/profileOverlays';
 import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
 import { FullFaqSheet } from './FullFaqSheet';
@@ -35,7 +35,7 @@ import {
   CATEGORY_TECHNICAL,
   SHORT_FAQ,
 } from './helpContent';
-import { ContactInfoRow, FAQItem, HelpCategory, QuickActionCard } from './helpParts';
+import { ContactInfoRow, FAQItem, HelpCategory, QuickActionCard } from './helpItems';
 import { useContactLauncher } from './launchers';
 import { NARROW } from '../../widget/screenSizes';
 

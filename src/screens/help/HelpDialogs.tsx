@@ -15,10 +15,10 @@ import { blue, green, grey, orange, red } from '@mui/material/colors';
 import { config } from '../../config';
 import { useNavigator } from '../../platform/navigation';
 import { BulletPoint } from '../../widget/BulletPoint';
-import { openOverlay } from '../../widget/overlays';
+import { openOverlay } from '../../widget/profileOverlays';
 import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
-import { ContactItem, HelpStep, TroubleshootingStep } from './helpParts';
+import { ContactItem, HelpStep, TroubleshootingStep } from './helpItems';
 import { useContactLauncher } from './launchers';
 
 /** A help dialog: the title, the content, "Tutup" and an optional second action. */

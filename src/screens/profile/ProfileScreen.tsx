@@ -16,7 +16,7 @@ import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar, type SnackOptions } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
-import { openOverlay } from '../../widget/overlays';
+import { openOverlay } from '../../widget/profileOverlays';
 import { NARROW } from '../../widget/screenSizes';
 import type { ProfileHost } from '../../widget/profileHost';
 import {

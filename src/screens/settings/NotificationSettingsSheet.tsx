@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { useClosePopup } from '../../widget/ownPop';
-import { OptionRow, OptionSwitch, SheetHeader } from './SettingsParts';
+import { OptionRow, OptionSwitch, SheetHeader } from './SettingsRows';
 
 /** The notification options and their fixed positions. */
 export const NOTIFICATION_OPTIONS: ReadonlyArray<readonly [string, boolean]> = [

@@ -19,7 +19,7 @@ import { focusRing } from '../../widget/focusRing';
 import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
 import { LanguageSheet } from './LanguageSheet';
-import { OptionRow, OptionSwitch, SheetHeader } from './SettingsParts';
+import { OptionRow, OptionSwitch, SheetHeader } from './SettingsRows';
 import {
   INITIAL_SETTINGS,
   SAVE_FAILED_TEXT,

@@ -5,8 +5,8 @@ import type { ScreenChunk } from './LazyScreen';
 
 const onFailure = () => log('❌ Part code could not be loaded');
 
-/** A part of a screen whose code is fetched on first use: a placeholder while it loads, a retry when it fails. */
-export function LazyPart<M>({
+/** A section of a screen whose code is fetched on first use: a placeholder while it loads, a retry when it fails. */
+export function LazySection<M>({
   chunk,
   render,
   loading,

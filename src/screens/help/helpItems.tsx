@@ -1,3 +1,4 @@
+// The help centre's items: quick-action cards, categories, questions, contact rows and steps.
 import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

@@ -1,3 +1,4 @@
+// The rows the payment dialogs are made of: headings, notices, buttons, detail rows and steps.
 import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';

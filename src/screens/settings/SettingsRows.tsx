@@ -1,3 +1,4 @@
+// The settings sheets' header and option rows.
 import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
