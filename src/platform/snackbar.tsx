@@ -119,11 +119,14 @@ function useBottomBarClearance(active: unknown): number {
 }
 
 export function SnackbarHost() {
-  const shown = useSyncExternalStore(
+  const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
   );
+  const [shown, setShown] = useState<SnackItem | undefined>(undefined);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the head of the queue shows once the commit that queued it is on screen
+  useEffect(() => setShown(current), [current]);
   // Fetched as soon as the host is up, so the first message does not wait for it.
   const { module, failed } = useChunk(view);
   const clearance = useBottomBarClearance(shown);
