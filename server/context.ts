@@ -17,7 +17,7 @@ import {
 } from './limits.js';
 import { tokenHash, type SignInRules, type Store, type UserRecord } from './store.js';
 
-export { DEFAULT_RATE_LIMITS, type RateLimits } from './limits.js';
+export type { RateLimits } from './limits.js';
 
 export interface ServerOptions {
   /** Directory of the built app, served at "/" with a fallback to index.html. */
