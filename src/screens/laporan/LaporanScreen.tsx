@@ -219,7 +219,6 @@ export function LaporanScreen({ user }: { user: User }) {
             multiline: true,
             onChange: setDescription,
           })}
-          {/* eslint-disable-next-line react-hooks/refs -- the callbacks are props, not called here */}
           {_buildPhotoUploadSection({
             hasPhoto: _selectedImage !== undefined,
             previewUrl,
@@ -227,7 +226,6 @@ export function LaporanScreen({ user }: { user: User }) {
             onCamera: () => void _pickImageFromCamera(),
             onClear: _clearImage,
           })}
-          {/* eslint-disable-next-line react-hooks/refs -- the callback is a prop, not called here */}
           {_buildSubmitButton({
             isSubmitting: _isSubmitting,
             onSubmit: () => void _submitLaporan(),
