@@ -35,6 +35,27 @@ describe('the funds answers', () => {
     },
   );
 
+  it.each<[string, Record<string, string | null>]>([
+    [
+      'budi.santoso@gmail.com',
+      { 'Iuran Kebersihan Bulan Lalu': 'BANK_TRANSFER', 'Iuran Keamanan Bulan Lalu': 'CASH' },
+    ],
+    ['rizky.pratama@gmail.com', { 'Iuran Kebersihan Bulan Lalu': null }],
+  ])(
+    'names how %s paid each paid bill, and null where it was not recorded',
+    async (email, paid) => {
+      const res = await get('/bills/my-bills?page=1&limit=50', srv.issueToken(email));
+      const methods = Object.fromEntries(
+        res.json.bills
+          .filter((b: any) => b.status === 'PAID')
+          .map((b: any) => [b.title, b.paymentMethod]),
+      );
+      expect(methods).toEqual(paid);
+      for (const b of res.json.bills.filter((x: any) => x.status !== 'PAID'))
+        expect(b.paymentMethod).toBeNull();
+    },
+  );
+
   it('keeps who paid and the payment record to the payer’s own cash-book entries', async () => {
     const budi = srv.store.userByEmail('budi.santoso@gmail.com')!;
     const res = await get('/transactions/recent?limit=50', srv.issueToken(budi.email));

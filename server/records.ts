@@ -110,6 +110,8 @@ export interface BillRecord {
   createdBy: number;
   createdAt: string;
   paidAt: string | null;
+  /** How a paid bill was paid (a payment method id such as "CASH"); null when not recorded. */
+  paymentMethod?: string | null;
 }
 
 export interface TransactionRecord {

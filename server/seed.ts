@@ -324,6 +324,7 @@ export function seedStore(store: Store): void {
     amount: number,
     dueOffsetDays: number,
     status: 'PENDING' | 'PAID' | 'OVERDUE',
+    paymentMethod: string | null = null,
   ) => {
     const due = localDay(now, dueOffsetDays, 23, 59);
     const rec = {
@@ -337,18 +338,27 @@ export function seedStore(store: Store): void {
       createdBy: hendra.id,
       createdAt: ago(30 * DAY - n * HOUR),
       paidAt: status === 'PAID' ? ago((20 - n) * DAY) : null,
+      paymentMethod,
     };
     store.bills.push(rec);
     return rec;
   };
+  // How last month's dues were paid; Rizky's payment was recorded without its method.
+  const paidBy = new Map<UserRecord, string | null>([
+    [budi, 'BANK_TRANSFER'],
+    [siti, 'QRIS'],
+    [dewi, 'CASH'],
+    [rizky, null],
+    [nur, 'MOBILE_BANKING'],
+  ]);
   for (const u of [budi, siti, dewi, rizky, nur]) {
     bill(u, 1, 'Iuran Kebersihan', 75_000, 6, 'PENDING');
     bill(u, 2, 'Iuran Keamanan', 50_000, 2, 'PENDING');
-    bill(u, 3, 'Iuran Kebersihan Bulan Lalu', 75_000, -24, 'PAID');
+    bill(u, 3, 'Iuran Kebersihan Bulan Lalu', 75_000, -24, 'PAID', paidBy.get(u) ?? null);
     bill(u, 4, 'Sumbangan Agustusan', 100_000, 20, 'PENDING');
   }
   bill(budi, 5, 'Iuran Sampah', 25_000, -3, 'OVERDUE');
-  bill(budi, 6, 'Iuran Keamanan Bulan Lalu', 50_000, -28, 'PAID');
+  bill(budi, 6, 'Iuran Keamanan Bulan Lalu', 50_000, -28, 'PAID', 'CASH');
 
   // ---- transactions -------------------------------------------------------
   const tx = (

@@ -21,6 +21,7 @@ function ownBillJson(b: BillRecord, owner: UserRecord, issuer: UserRecord | unde
     createdBy: b.createdBy,
     createdAt: b.createdAt,
     paidAt: b.paidAt,
+    paymentMethod: b.paymentMethod ?? null,
     user: { id: owner.id, namaLengkap: owner.namaLengkap, email: owner.email, role: owner.role },
     createdByUser: issuer ? { id: issuer.id, role: issuer.role } : null,
   };

@@ -67,6 +67,16 @@ describe('Bill.fromJson', () => {
     expect(value).toBe(expected);
   });
 
+  it.each<[string, JsonObject, string | undefined]>([
+    ['a method', { status: 'PAID', paymentMethod: 'CASH' }, 'CASH'],
+    ['a method with blanks around it', { status: 'PAID', paymentMethod: ' QRIS ' }, 'QRIS'],
+    ['no method', { status: 'PAID' }, undefined],
+    ['a null method', { status: 'PAID', paymentMethod: null }, undefined],
+    ['an empty method', { status: 'PAID', paymentMethod: '  ' }, undefined],
+  ])('keeps the payment method the answer names: %s', (_, extra, method) => {
+    expect(Bill.fromJson(billJson(extra)).paymentMethod).toBe(method);
+  });
+
   it.each([
     ['an amount as text', billJson({ amount: '50000' })],
     ['an amount of "Infinity"', billJson({ amount: 'Infinity' })],

@@ -39,6 +39,8 @@ export class Bill {
     readonly amount: number,
     readonly dueDate: DateTime,
     readonly status: string,
+    /** How the bill was paid, as the answer names it ("CASH", "QRIS", ...); none when it names none. */
+    readonly paymentMethod?: string,
   ) {
     Object.freeze(this);
   }
@@ -61,7 +63,8 @@ export class Bill {
     if (paidAt !== undefined && paidAt !== null) requiredDate(json, 'paidAt');
     checkOptionalUser(json, 'user');
     checkOptionalUser(json, 'createdByUser');
-    return new Bill(id, title, description, amount, dueDate, status);
+    const method = asText(get('paymentMethod'))?.trim();
+    return new Bill(id, title, description, amount, dueDate, status, method || undefined);
   }
 
   get isPending(): boolean {

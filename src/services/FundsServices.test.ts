@@ -122,6 +122,29 @@ describe('TransactionService.getRecentTransactions', () => {
     expect(line).toContain(text);
   });
 
+  it.each([
+    ['a server error', { status: 500, body: '' }, 'Exception: Server error: Internal Server Error'],
+    ['a refused session', { status: 401 }, 'Exception: Unauthorized - Silakan login kembali'],
+    ['one unreadable entry', { status: 200, body: '[{"amount":true}]' }, 'amount'],
+  ])(
+    'loadRecentTransactions fails on %s, so a screen can tell it from none',
+    async (_, fault, text) => {
+      server.fault('GET', '/transactions/recent', fault);
+      expect(await failureText(new TransactionService(token).loadRecentTransactions())).toContain(
+        text,
+      );
+    },
+  );
+
+  it('loadRecentTransactions gives the same list as getRecentTransactions on a success', async () => {
+    const service = new TransactionService(token);
+    const loaded = await service.loadRecentTransactions();
+    expect(loaded.length).toBe(server.store.transactions.length);
+    expect(loaded.map((t) => t.toJson())).toEqual(
+      (await service.getRecentTransactions()).map((t) => t.toJson()),
+    );
+  });
+
   it('gives an empty list for a success that wraps the list in an object', async () => {
     server.fault('GET', '/transactions/recent', {
       status: 200,

@@ -31,6 +31,18 @@ export class TransactionService {
    */
   async getRecentTransactions(): Promise<Transaction[]> {
     try {
+      return await this.loadRecentTransactions();
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The same entries, failing on any problem (after its console line), so that a
+   * screen can tell a failed call from an empty cash book.
+   */
+  async loadRecentTransactions(): Promise<Transaction[]> {
+    try {
       log('🌐 GET Recent Transactions: limit=50');
       const res = await httpRequest(buildUrl(config.apiBaseUrl, '/transactions/recent?limit=50'), {
         headers: this._headers,
@@ -44,7 +56,7 @@ export class TransactionService {
       });
     } catch (e) {
       log(`❌ Error getting recent transactions: ${errorText(e)}`);
-      return [];
+      throw e;
     }
   }
 

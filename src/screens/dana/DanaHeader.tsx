@@ -10,13 +10,17 @@ import type { User } from '../../models/User';
 import { _formatCurrency } from './danaLogic';
 import { BLUE, GREEN, GREY_TEXT, ORANGE, RED } from './danaStyles';
 
-/** One figure card: a small round icon, the label, the value. */
-function _buildStatCard(label: string, value: string, icon: ReactNode, color: string) {
+/** Stands for a figure that could not be read (no bills loaded yet, or none loadable). */
+const UNKNOWN = '-';
+const UNKNOWN_NAME = 'belum dimuat';
+
+/** One figure card: a small round icon, the label, the value ("-" when it is not known). */
+function _buildStatCard(label: string, value: string | undefined, icon: ReactNode, color: string) {
   return (
     <Box
       key={label}
       role="group"
-      aria-label={`${label}: ${value}`}
+      aria-label={`${label}: ${value ?? UNKNOWN_NAME}`}
       sx={{
         flex: 'none',
         minWidth: 132,
@@ -45,16 +49,19 @@ function _buildStatCard(label: string, value: string, icon: ReactNode, color: st
       </Box>
       <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>{label}</Typography>
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1C1B1F', whiteSpace: 'nowrap' }}>
-        {value}
+        {value ?? UNKNOWN}
       </Typography>
     </Box>
   );
 }
 
-/** The blue header: title, the resident, and the three bill figures. */
+/**
+ * The blue header: title, the resident, and the three bill figures; without
+ * figures (the bills were not read) each card shows "-" instead of a number.
+ */
 export function _buildUserHeaderImproved(
   user: User,
-  figures: { unpaidCount: number; paidCount: number; unpaidTotal: number | bigint },
+  figures: { unpaidCount: number; paidCount: number; unpaidTotal: number | bigint } | undefined,
 ) {
   return (
     <Box
@@ -103,19 +110,19 @@ export function _buildUserHeaderImproved(
         {[
           _buildStatCard(
             'Tagihan Aktif',
-            String(figures.unpaidCount),
+            figures ? String(figures.unpaidCount) : undefined,
             <PendingActionsIcon sx={{ fontSize: 18 }} />,
             ORANGE,
           ),
           _buildStatCard(
             'Sudah Lunas',
-            String(figures.paidCount),
+            figures ? String(figures.paidCount) : undefined,
             <VerifiedIcon sx={{ fontSize: 18 }} />,
             GREEN,
           ),
           _buildStatCard(
             'Total Belum Bayar',
-            `Rp ${_formatCurrency(figures.unpaidTotal)}`,
+            figures ? `Rp ${_formatCurrency(figures.unpaidTotal)}` : undefined,
             <MoneyOffIcon sx={{ fontSize: 18 }} />,
             RED,
           ),

@@ -33,8 +33,14 @@ const ALL_PAID = 'Semua tagihan telah dibayar lunas';
 const budi = new User({ id: '1', email: 'budi.santoso@gmail.com', role: 'warga', name: 'Budi' });
 
 const fromNow = (ms: number) => DateTime.fromMillis(Date.now() + ms);
-const bill = (id: string, status: string, amount: number, dueInMs: number, title = `T-${id}`) =>
-  new Bill(id, title, `Keterangan ${id}`, amount, fromNow(dueInMs), status);
+const bill = (
+  id: string,
+  status: string,
+  amount: number,
+  dueInMs: number,
+  title = `T-${id}`,
+  paymentMethod?: string,
+) => new Bill(id, title, `Keterangan ${id}`, amount, fromNow(dueInMs), status, paymentMethod);
 const tx = (description: string, type: string, amount: number, agoMs: number) =>
   Transaction.fromJson({ description, type, amount, date: fromNow(-agoMs).toIso8601String() });
 
@@ -53,14 +59,16 @@ const lines = captureLogLines();
 beforeAll(() => configure({ asyncUtilTimeout: 4000 }));
 afterAll(() => configure({ asyncUtilTimeout: 1000 }));
 let getUserBills: MockInstance<BillService['getUserBills']>;
-let getRecent: MockInstance<TransactionService['getRecentTransactions']>;
+let getRecent: MockInstance<TransactionService['loadRecentTransactions']>;
 
 const billsWith = (...bills: Bill[]) => new BillResponse(bills);
 
 beforeEach(async () => {
   await Preferences.setString('auth_token', TOKEN);
   getUserBills = vi.spyOn(BillService.prototype, 'getUserBills').mockResolvedValue(billsWith());
-  getRecent = vi.spyOn(TransactionService.prototype, 'getRecentTransactions').mockResolvedValue([]);
+  getRecent = vi
+    .spyOn(TransactionService.prototype, 'loadRecentTransactions')
+    .mockResolvedValue([]);
 });
 afterEach(() => {
   resetSnackbars();
@@ -102,6 +110,33 @@ describe('the header', () => {
     expect(figure('Sudah Lunas')).toHaveAccessibleName('Sudah Lunas: 2');
     expect(figure('Total Belum Bayar')).toHaveAccessibleName('Total Belum Bayar: Rp 12.000');
   });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['the bills are loading', () => void getUserBills.mockReturnValue(new Promise(() => {}))],
+    [
+      'the bills call failed',
+      () => void getUserBills.mockRejectedValue(new AppException('Failed to load bills: 500')),
+    ],
+    ['no token is stored', () => Preferences.remove('auth_token')],
+  ])('shows no figure that was never read while %s', async (_, arrange) => {
+    await arrange();
+    await open();
+    await within(panel('Tagihan Saya')).findByText(/Memuat data|dapat dimuat|belum login/);
+    for (const label of ['Tagihan Aktif', 'Sudah Lunas', 'Total Belum Bayar'])
+      expect(figure(label)).toHaveAccessibleName(`${label}: belum dimuat`);
+    expect(screen.getByTestId('dana-header')).not.toHaveTextContent(/Rp|\d/);
+  });
+});
+
+describe('the tab bar', () => {
+  it('draws the labels as they are written, not in capitals', async () => {
+    await open();
+    for (const name of ['Tagihan Saya', 'Riwayat']) {
+      const tab = screen.getByRole('tab', { name });
+      expect(tab).toHaveTextContent(name);
+      expect(getComputedStyle(tab).textTransform).toBe('none');
+    }
+  });
 });
 
 describe('the bills tab', () => {
@@ -122,8 +157,8 @@ describe('the bills tab', () => {
     const failure = await within(panel('Tagihan Saya')).findByText('Anda belum login');
     expect(failure).toBeInTheDocument();
     expect(screen.queryByText(ALL_PAID)).toBeNull();
-    expect(figure('Tagihan Aktif')).toHaveAccessibleName('Tagihan Aktif: 0');
-    expect(figure('Total Belum Bayar')).toHaveAccessibleName('Total Belum Bayar: Rp 0');
+    expect(figure('Tagihan Aktif')).toHaveAccessibleName('Tagihan Aktif: belum dimuat');
+    expect(figure('Total Belum Bayar')).toHaveAccessibleName('Total Belum Bayar: belum dimuat');
     expect(getUserBills).not.toHaveBeenCalled();
     expect(lines()).toContain('⚠️ Token tidak ditemukan, user mungkin belum login');
 
@@ -264,7 +299,7 @@ describe('the history tab', () => {
   it('lists paid bills and transactions newest first, reached by tap or swipe', async () => {
     getUserBills.mockResolvedValue(
       billsWith(
-        bill('1', 'PAID', 75000, -10 * DAY, 'Kebersihan Lalu'),
+        bill('1', 'PAID', 75000, -10 * DAY, 'Kebersihan Lalu', 'CASH'),
         bill('2', 'PENDING', 50000, DAY, 'Belum Dibayar'),
         bill('3', 'LUNAS', 20000, -2 * DAY, 'Sampah Lalu'),
       ),
@@ -295,7 +330,9 @@ describe('the history tab', () => {
     expect(rows[2]).toHaveTextContent('- Rp 600000');
     expect(rows[1]).toHaveTextContent('TAGIHAN LUNAS');
     expect(rows[1]).toHaveTextContent('Rp 20.000');
-    expect(rows[1]).toHaveTextContent('Transfer Bank');
+    // A bill that names no method has no method line; one that does shows it by name.
+    expect(rows[1]).not.toHaveTextContent('Metode Pembayaran');
+    expect(rows[3]).toHaveTextContent('Metode PembayaranTunai');
     expect(within(history).queryByText('Belum Dibayar')).toBeNull();
 
     await userEvent.click(screen.getByRole('tab', { name: 'Tagihan Saya' }));
@@ -316,6 +353,63 @@ describe('the history tab', () => {
     getRecent.mockResolvedValue([tx('Kas masuk', 'INCOME', 1000, HOUR)]);
     pullPanel('Riwayat');
     expect(await within(panel('Riwayat')).findByText('Kas masuk')).toBeInTheDocument();
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a method id', 'BANK_TRANSFER', 'Transfer Bank'],
+    ['QRIS', 'QRIS', 'QRIS'],
+    ['a method the app does not know', 'GIRO', 'GIRO'],
+  ])('a paid bill with %s shows it as its method', async (_, method, shown) => {
+    getUserBills.mockResolvedValue(billsWith(bill('1', 'PAID', 1000, -DAY, 'Lunas', method)));
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Riwayat' }));
+    const card = await within(panel('Riwayat')).findByTestId('paid-bill-card');
+    expect(card).toHaveTextContent(`Metode Pembayaran${shown}`);
+  });
+
+  it('a failed transactions call shows the failure with a retry, never an empty history', async () => {
+    getRecent.mockRejectedValue(new AppException('Server error: Internal Server Error'));
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Riwayat' }));
+    expect(
+      await within(panel('Riwayat')).findByText('Riwayat tidak dapat dimuat'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Belum ada riwayat')).toBeNull();
+    expect(lines()).toContain(
+      '⚠️  Cannot load transactions: Exception: Server error: Internal Server Error',
+    );
+    getRecent.mockResolvedValue([tx('Kas masuk', 'INCOME', 1000, HOUR)]);
+    await userEvent.click(within(panel('Riwayat')).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await within(panel('Riwayat')).findByText('Kas masuk')).toBeInTheDocument();
+    expect(screen.queryByText('Riwayat tidak dapat dimuat')).toBeNull();
+  });
+
+  it('with paid bills but failed transactions shows the bills and says the rest failed', async () => {
+    getUserBills.mockResolvedValue(billsWith(bill('1', 'PAID', 1000, -DAY, 'Lunas Lama')));
+    getRecent.mockRejectedValue(new AppException('Data tidak ditemukan'));
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Riwayat' }));
+    const notice = await within(panel('Riwayat')).findByTestId('transactions-failed');
+    expect(notice).toHaveTextContent('Transaksi tidak dapat dimuat');
+    expect(within(panel('Riwayat')).getByText('Lunas Lama')).toBeInTheDocument();
+    getRecent.mockResolvedValue([tx('Donasi', 'INCOME', 500000, DAY)]);
+    await userEvent.click(within(notice).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await within(panel('Riwayat')).findByText('Donasi')).toBeInTheDocument();
+    expect(within(panel('Riwayat')).queryByTestId('transactions-failed')).toBeNull();
+  });
+
+  it('a failed reload keeps the transactions that were read', async () => {
+    getRecent.mockResolvedValue([tx('Donasi', 'INCOME', 500000, DAY)]);
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Riwayat' }));
+    await within(panel('Riwayat')).findByText('Donasi');
+    getRecent.mockRejectedValue(new AppException('Terjadi kesalahan: 503'));
+    pullPanel('Riwayat');
+    await waitFor(() => expect(getRecent).toHaveBeenCalledTimes(2));
+    await waitFor(() =>
+      expect(lines()).toContain('⚠️  Cannot load transactions: Exception: Terjadi kesalahan: 503'),
+    );
+    expect(within(panel('Riwayat')).getByText('Donasi')).toBeInTheDocument();
   });
 
   it('without a token shows the sign-in failure rather than an empty history', async () => {

@@ -18,7 +18,7 @@ import { _buildUserHeaderImproved } from './DanaHeader';
 import { historyItems, splitBills } from './danaLogic';
 import { BLUE, GREY_TEXT, RED, focusRing } from './danaStyles';
 import { _buildHistoryTab } from './HistoryTab';
-import type { BillsState } from './TabStates';
+import type { BillsState, LoadState } from './TabStates';
 import { usePaymentFlow } from './usePaymentFlow';
 
 const _tabs = ['Tagihan Saya', 'Riwayat'] as const;
@@ -37,15 +37,22 @@ export function DanaScreen({ user }: { user: User }) {
   const [_bills, set_bills] = useState<readonly Bill[]>([]);
   const [_transactions, set_transactions] = useState<readonly Transaction[]>([]);
   const [billsState, setBillsState] = useState<BillsState>('loading');
+  const [transactionsState, setTransactionsState] = useState<LoadState>('loading');
   const _token = useRef<string | undefined>(undefined);
   const _billService = useRef<BillService | undefined>(undefined);
   const _transactionService = useRef<TransactionService | undefined>(undefined);
   const billsLoaded = useRef(false);
+  const transactionsLoaded = useRef(false);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
   /** Whatever happened before, bills that were read once stay "ready". */
   const markBills = useCallback((next: 'loading' | 'failed' | 'signedOut') => {
     if (!billsLoaded.current) setBillsState(next);
+  }, []);
+
+  /** Likewise for the transactions: a list read once is never replaced by a failure. */
+  const markTransactions = useCallback((next: 'loading' | 'failed') => {
+    if (!transactionsLoaded.current) setTransactionsState(next);
   }, []);
 
   const _loadUserBills = useCallback(
@@ -67,13 +74,17 @@ export function DanaScreen({ user }: { user: User }) {
   const _loadRecentTransactions = useCallback(
     async (service: TransactionService) => {
       try {
-        const list = await service.getRecentTransactions();
-        if (mounted()) set_transactions(list);
+        const list = await service.loadRecentTransactions();
+        if (!mounted()) return;
+        transactionsLoaded.current = true;
+        set_transactions(list);
+        setTransactionsState('ready');
       } catch (e) {
         log(`⚠️  Cannot load transactions: ${errorText(e)}`);
+        if (mounted()) markTransactions('failed');
       }
     },
-    [mounted],
+    [mounted, markTransactions],
   );
 
   const _loadData = useCallback(async () => {
@@ -109,12 +120,13 @@ export function DanaScreen({ user }: { user: User }) {
     if (token) {
       makeServices(token);
       markBills('loading');
+      markTransactions('loading');
       await _loadData();
     } else {
       markBills('signedOut');
       _showErrorSnackbar();
     }
-  }, [mounted, makeServices, markBills, _loadData, _showErrorSnackbar]);
+  }, [mounted, makeServices, markBills, markTransactions, _loadData, _showErrorSnackbar]);
 
   useEffect(() => {
     async function _initializeServices() {
@@ -132,11 +144,14 @@ export function DanaScreen({ user }: { user: User }) {
         await _loadData();
       } catch (e) {
         log(`❌ Error initializing services: ${errorText(e)}`);
-        if (mounted()) markBills('failed');
+        if (mounted()) {
+          markBills('failed');
+          markTransactions('failed');
+        }
       }
     }
     void _initializeServices();
-  }, [mounted, markBills, makeServices, _loadData]);
+  }, [mounted, markBills, markTransactions, makeServices, _loadData]);
 
   const showHistory = useCallback(() => set_tabIndex(1), []);
   const { _showPaymentMethodDialog } = usePaymentFlow({
@@ -175,7 +190,12 @@ export function DanaScreen({ user }: { user: User }) {
     // eslint-disable-next-line react-hooks/refs -- the callbacks are props, not called here
     _buildBillsTab({ unpaid, state: billsState, onRefresh: _refreshData, onPay }),
     // eslint-disable-next-line react-hooks/refs -- the callback is a prop, not called here
-    _buildHistoryTab({ items: history, state: billsState, onRefresh: _refreshData }),
+    _buildHistoryTab({
+      items: history,
+      state: billsState,
+      transactionsState,
+      onRefresh: _refreshData,
+    }),
   ];
 
   return (
@@ -189,11 +209,13 @@ export function DanaScreen({ user }: { user: User }) {
         backgroundColor: '#F5F7FA',
       }}
     >
-      {_buildUserHeaderImproved(user, {
-        unpaidCount: unpaid.length,
-        paidCount: _bills.length - unpaid.length,
-        unpaidTotal,
-      })}
+      {_buildUserHeaderImproved(
+        user,
+        // Figures only from bills that were read: a failed or missing load shows none.
+        billsState === 'ready'
+          ? { unpaidCount: unpaid.length, paidCount: _bills.length - unpaid.length, unpaidTotal }
+          : undefined,
+      )}
       <Tabs
         value={_tabIndex}
         onChange={(_, i: number) => set_tabIndex(i)}
@@ -202,7 +224,14 @@ export function DanaScreen({ user }: { user: User }) {
         sx={{
           flex: 'none',
           backgroundColor: '#fff',
-          '& .MuiTab-root': { minHeight: 48, fontWeight: 600, color: GREY_TEXT, ...focusRing },
+          // The labels as they are written, not in capitals.
+          '& .MuiTab-root': {
+            minHeight: 48,
+            fontWeight: 600,
+            textTransform: 'none',
+            color: GREY_TEXT,
+            ...focusRing,
+          },
           '& .MuiTab-root.Mui-selected': { color: BLUE },
           '& .MuiTabs-indicator': { backgroundColor: BLUE },
         }}

@@ -1,21 +1,41 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import HistoryIcon from '@mui/icons-material/History';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import type { Bill } from '../../models/Bill';
 import type { Transaction } from '../../models/Transaction';
 import { _formatCurrency, _formatDate, type HistoryItem } from './danaLogic';
-import { BLUE, BLUE_TINT, GREEN, GREEN_TINT, GREY_TEXT, GREY_TINT } from './danaStyles';
+import {
+  BLUE,
+  BLUE_TINT,
+  GREEN,
+  GREEN_TINT,
+  GREY_TEXT,
+  GREY_TINT,
+  ORANGE,
+  ORANGE_TINT,
+  focusRing,
+} from './danaStyles';
 import { BillFrame } from './BillFrame';
 import { FundsList } from './FundsList';
-import { CentredPage, FailurePage, LoadingPage, type BillsState } from './TabStates';
+import { _getPaymentMethodName } from './paymentMethods';
+import {
+  CentredPage,
+  FailurePage,
+  LoadingPage,
+  type BillsState,
+  type LoadState,
+} from './TabStates';
 import { NARROW } from '../../widget/screenSizes';
 
-/** A paid bill: the green band with its date, the amount and the method line. */
+/** A paid bill: the green band with its date, the amount and, when the bill names one, its method. */
 export const PaidBillCard = memo(function PaidBillCard({ bill }: { bill: Bill }) {
   return (
     <BillFrame
@@ -39,25 +59,29 @@ export const PaidBillCard = memo(function PaidBillCard({ bill }: { bill: Bill })
             Rp {_formatCurrency(bill.amount)}
           </Typography>
         </Box>
-        <Box
-          sx={{
-            backgroundColor: GREY_TINT,
-            borderRadius: '8px',
-            px: 1.5,
-            py: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            flex: 1,
-            minWidth: 140,
-          }}
-        >
-          <CreditCardIcon aria-hidden sx={{ fontSize: 20, color: GREY_TEXT }} />
-          <Box>
-            <Typography sx={{ fontSize: 11, color: GREY_TEXT }}>Metode Pembayaran</Typography>
-            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Transfer Bank</Typography>
+        {bill.paymentMethod !== undefined && (
+          <Box
+            sx={{
+              backgroundColor: GREY_TINT,
+              borderRadius: '8px',
+              px: 1.5,
+              py: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              flex: 1,
+              minWidth: 140,
+            }}
+          >
+            <CreditCardIcon aria-hidden sx={{ fontSize: 20, color: GREY_TEXT }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 11, color: GREY_TEXT }}>Metode Pembayaran</Typography>
+              <Typography sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
+                {_getPaymentMethodName(bill.paymentMethod)}
+              </Typography>
+            </Box>
           </Box>
-        </Box>
+        )}
       </Box>
     </BillFrame>
   );
@@ -164,18 +188,58 @@ function _buildEmptyHistory(onRefresh: () => Promise<void>) {
   );
 }
 
-/** The paid bills and the transactions, newest first. */
+/** Above the paid bills: the transactions could not be read, with another try. */
+function TransactionsFailedNotice({ onRetry }: { onRetry: () => Promise<void> }) {
+  return (
+    <Box
+      role="alert"
+      data-testid="transactions-failed"
+      sx={{
+        flex: 'none',
+        m: 2,
+        mb: 0,
+        p: 1.5,
+        borderRadius: '12px',
+        backgroundColor: ORANGE_TINT,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <WarningAmberIcon aria-hidden sx={{ color: ORANGE }} />
+      <Typography sx={{ flex: '1 1 160px', fontSize: 13, color: '#1C1B1F' }}>
+        Transaksi tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.
+      </Typography>
+      <Button
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        onClick={() => void onRetry()}
+        sx={{ minHeight: 44, px: 2, color: BLUE, borderColor: BLUE, ...focusRing }}
+      >
+        Coba Lagi
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The paid bills and the transactions, newest first. Transactions that could
+ * not be read are said so, never shown as an empty history.
+ */
 export function _buildHistoryTab({
   items,
   state,
+  transactionsState,
   onRefresh,
 }: {
   items: readonly HistoryItem[];
   state: BillsState;
+  transactionsState: LoadState;
   onRefresh: () => Promise<void>;
 }) {
-  if (items.length > 0)
-    return (
+  if (items.length > 0) {
+    const list = (
       <FundsList
         items={items}
         label="Riwayat pembayaran dan transaksi"
@@ -191,8 +255,26 @@ export function _buildHistoryTab({
         }
       />
     );
-  if (state === 'loading') return <LoadingPage onRefresh={onRefresh} label="Riwayat" />;
-  if (state === 'failed' || state === 'signedOut')
+    if (transactionsState !== 'failed') return list;
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <TransactionsFailedNotice onRetry={onRefresh} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>
+      </Box>
+    );
+  }
+  if (state === 'signedOut')
     return <FailurePage state={state} onRetry={onRefresh} label="Riwayat" />;
+  if (state === 'loading' || transactionsState === 'loading')
+    return <LoadingPage onRefresh={onRefresh} label="Riwayat" />;
+  if (state === 'failed' || transactionsState === 'failed')
+    return (
+      <FailurePage
+        state="failed"
+        onRetry={onRefresh}
+        label="Riwayat"
+        title="Riwayat tidak dapat dimuat"
+      />
+    );
   return _buildEmptyHistory(onRefresh);
 }

@@ -12,6 +12,9 @@ import { BLUE, GREY_TEXT, focusRing } from './danaStyles';
 /** Where the bills stand: the first load running, loaded once, or not (yet) loadable. */
 export type BillsState = 'loading' | 'ready' | 'failed' | 'signedOut';
 
+/** Where the transactions stand: the first load running, loaded once, or not loadable. */
+export type LoadState = 'loading' | 'ready' | 'failed';
+
 /** A centred view inside a pullable page (the empty views can be pulled to refresh). */
 export function CentredPage({
   onRefresh,
@@ -64,17 +67,20 @@ export function LoadingPage({
 }
 
 /**
- * The bills could not be read (no session, or no load has succeeded): says so
- * and offers another try, never an "all paid" message.
+ * The bills (or the history) could not be read (no session, or no load has
+ * succeeded): says so and offers another try, never an empty result.
  */
 export function FailurePage({
   state,
   onRetry,
   label,
+  title = 'Tagihan tidak dapat dimuat',
 }: {
   state: 'failed' | 'signedOut';
   onRetry: () => Promise<void>;
   label: string;
+  /** The heading of a failed load. */
+  title?: string;
 }) {
   const signedOut = state === 'signedOut';
   return (
@@ -85,7 +91,7 @@ export function FailurePage({
         <CloudOffRoundedIcon aria-hidden sx={{ fontSize: 64, color: GREY_TEXT }} />
       )}
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-        {signedOut ? 'Anda belum login' : 'Tagihan tidak dapat dimuat'}
+        {signedOut ? 'Anda belum login' : title}
       </Typography>
       <Typography sx={{ color: GREY_TEXT, maxWidth: 320 }}>
         {signedOut

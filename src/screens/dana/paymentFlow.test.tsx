@@ -44,7 +44,7 @@ beforeAll(() => configure({ asyncUtilTimeout: 4000 }));
 afterAll(() => configure({ asyncUtilTimeout: 1000 }));
 let nav!: NavigatorApi;
 let getUserBills: MockInstance<BillService['getUserBills']>;
-let getRecent: MockInstance<TransactionService['getRecentTransactions']>;
+let getRecent: MockInstance<TransactionService['loadRecentTransactions']>;
 
 function WithNavigator() {
   nav = useNavigator();
@@ -56,7 +56,9 @@ beforeEach(async () => {
   getUserBills = vi
     .spyOn(BillService.prototype, 'getUserBills')
     .mockResolvedValue(new BillResponse([sampah()]));
-  getRecent = vi.spyOn(TransactionService.prototype, 'getRecentTransactions').mockResolvedValue([]);
+  getRecent = vi
+    .spyOn(TransactionService.prototype, 'loadRecentTransactions')
+    .mockResolvedValue([]);
 });
 afterEach(() => {
   vi.useRealTimers();
