@@ -56,7 +56,7 @@ describe('profile', () => {
     const res = await send(
       'PUT',
       `${srv.apiBase}/profile/update`,
-      { namaLengkap: 'Budi S.', bio: 'Bio baru', tanggalLahir: '1985-02-03', kota: '' },
+      { namaLengkap: 'Budi S.', bio: 'Bio baru', tanggalLahir: '1985-02-03' },
       budi,
     );
     expect(res.status).toBe(200);
@@ -67,6 +67,30 @@ describe('profile', () => {
       kota: 'Jakarta Selatan',
       tanggalLahir: '1985-02-03T00:00:00.000Z',
     });
+  });
+
+  it.each(['kota', 'rtRw', 'kodePos', 'bio', 'nik', 'tempatLahir', 'tanggalLahir'])(
+    'clears the optional field %s sent empty',
+    async (key) => {
+      const res = await send('PUT', `${srv.apiBase}/profile/update`, { [key]: ' ' }, budi);
+      expect(res.status).toBe(200);
+      expect(res.json.user[key]).toBeNull();
+      expect((srv.store.userById(1) as unknown as Record<string, unknown>)[key]).toBeNull();
+      expect(srv.store.userById(1)!.alamat).toBe(
+        'Jl. Melati No. 12, Kel. Cipete Selatan, Kec. Cilandak',
+      );
+    },
+  );
+
+  it.each([
+    ['namaLengkap', 'Nama lengkap wajib diisi'],
+    ['nomorTelepon', 'Nomor telepon wajib diisi'],
+    ['alamat', 'Alamat wajib diisi'],
+  ])('refuses to empty the required field %s', async (key, message) => {
+    const res = await send('PUT', `${srv.apiBase}/profile/update`, { [key]: '', bio: 'x' }, budi);
+    expect(res.status).toBe(400);
+    expect(res.json.message).toBe(message);
+    expect(srv.store.userById(1)!.bio).not.toBe('x');
   });
 
   it.each([
@@ -231,4 +255,37 @@ describe('file addresses', () => {
       expect(JSON.parse(body).data.kkFile.startsWith(prefix)).toBe(true);
     },
   );
+});
+
+describe('the family-card times a resident reads', () => {
+  // 22:02 UTC on 31 December 2026 is 05:02 on 1 January 2027 in Jakarta.
+  const NOW = Date.UTC(2026, 11, 31, 22, 2, 0);
+  const local = runTestServer({ now: () => NOW });
+  const at = (path: string, token: string) =>
+    send('GET', `${local.apiBase}${path}`, undefined, token);
+
+  it('come in the community’s local time, without a zone', async () => {
+    const token = local.issueToken('budi.santoso@gmail.com');
+    const status = (await at('/profile/kk-status', token)).json;
+    // Verified 38 days and uploaded 40 days before the seeding, at 05:02 Jakarta time.
+    expect(status.kkVerifiedAt).toBe('2026-11-24T05:02:00');
+    expect(status.kkUploadedAt).toBe('2026-11-22T05:02:00');
+    const doc = (await at('/profile/kk', token)).json.data;
+    expect(doc.kkVerifiedAt).toBe('2026-11-24T05:02:00');
+    const me = (await at('/profile/me', token)).json.user;
+    expect(me.kkUploadedAt).toBe('2026-11-22T05:02:00');
+  });
+
+  it('a new upload is stamped with the local time', async () => {
+    const token = local.issueToken('rizky.pratama@gmail.com');
+    const fd = new FormData();
+    fd.append('kkFile', new Blob([new Uint8Array(pdfBytes())]), 'kk.pdf');
+    const res = await fetch(`${local.apiBase}/profile/upload-kk`, {
+      method: 'POST',
+      body: fd,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(((await res.json()) as any).kkUploadedAt).toBe('2027-01-01T05:02:00');
+    expect((await at('/profile/kk-status', token)).json.kkUploadedAt).toBe('2027-01-01T05:02:00');
+  });
 });

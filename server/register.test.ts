@@ -64,6 +64,10 @@ describe('POST /users/register', () => {
     const stored = srv.store.userByEmail('agus.setiawan@gmail.com')!;
     expect(stored.kkVerificationStatus).toBe('pending_review');
     expect(stored.tanggalLahir).toBe('1995-02-02');
+    // The upload time the resident reads later: Jakarta's local time, without a zone.
+    expect(stored.kkUploadedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    const shift = Date.parse(`${stored.kkUploadedAt}Z`) - Date.parse(stored.createdAt);
+    expect(Math.abs(shift - 7 * 3_600_000)).toBeLessThan(5_000);
 
     // The new resident can ask for a code right away.
     const otp = await fetch(`${srv.apiBase}/auth/send-otp`, {

@@ -26,6 +26,8 @@ function localDay(now: number, offsetDays: number, hour: number, minute = 0): nu
 export function seedStore(store: Store): void {
   const now = store.now();
   const ago = (ms: number) => isoText(now - ms);
+  // Times a resident reads as a date and a clock time: the community's local time, no zone.
+  const agoLocal = (ms: number) => localText(now - ms);
 
   type Seed = Omit<UserRecord, 'id' | 'createdAt' | 'updatedAt'> & { createdAt: string };
   const base = {
@@ -72,8 +74,8 @@ export function seedStore(store: Store): void {
       isVerified: true,
       kkFile: budiKk,
       kkVerificationStatus: 'verified',
-      kkUploadedAt: ago(40 * DAY),
-      kkVerifiedAt: ago(38 * DAY),
+      kkUploadedAt: agoLocal(40 * DAY),
+      kkVerifiedAt: agoLocal(38 * DAY),
       verifiedBy: 'Hendra Wijaya',
       createdAt: ago(400 * DAY),
     },
@@ -95,7 +97,7 @@ export function seedStore(store: Store): void {
       isVerified: false,
       kkFile: sitiKk,
       kkVerificationStatus: 'pending_review',
-      kkUploadedAt: ago(3 * HOUR),
+      kkUploadedAt: agoLocal(3 * HOUR),
       createdAt: ago(2 * DAY),
     },
     {
@@ -116,8 +118,8 @@ export function seedStore(store: Store): void {
       isVerified: true,
       kkFile: hendraKk,
       kkVerificationStatus: 'verified',
-      kkUploadedAt: ago(900 * DAY),
-      kkVerifiedAt: ago(899 * DAY),
+      kkUploadedAt: agoLocal(900 * DAY),
+      kkVerifiedAt: agoLocal(899 * DAY),
       verifiedBy: 'Sekretariat RW 05',
       createdAt: ago(900 * DAY),
     },
@@ -141,7 +143,7 @@ export function seedStore(store: Store): void {
       kkFile: dewiKk,
       kkVerificationStatus: 'rejected',
       kkRejectionReason: 'Foto KK buram, nomor KK tidak terbaca. Silakan unggah ulang.',
-      kkUploadedAt: ago(5 * DAY),
+      kkUploadedAt: agoLocal(5 * DAY),
       createdAt: ago(6 * DAY),
     },
     {
@@ -182,8 +184,8 @@ export function seedStore(store: Store): void {
       isVerified: true,
       kkFile: nurKk,
       kkVerificationStatus: 'verified',
-      kkUploadedAt: ago(120 * DAY),
-      kkVerifiedAt: ago(119 * DAY),
+      kkUploadedAt: agoLocal(120 * DAY),
+      kkVerifiedAt: agoLocal(119 * DAY),
       verifiedBy: 'Hendra Wijaya',
       createdAt: ago(130 * DAY),
     },

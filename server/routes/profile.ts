@@ -10,7 +10,7 @@ import {
   type ServerContext,
 } from '../context.js';
 import { userJson } from '../shapes.js';
-import { isVerifiedResident, kkUnderReview, type UserRecord } from '../store.js';
+import { isVerifiedResident, kkUnderReview, localText, type UserRecord } from '../store.js';
 import { textProblem } from '../texts.js';
 import { acceptUpload } from '../uploads.js';
 import { birthDateProblem, maxLength, takenAnswer, TEXT_LIMITS } from './users.js';
@@ -57,6 +57,13 @@ const EDITABLE = new Map<string, Check>([
   ['tanggalLahir', birthDateProblem],
 ]);
 
+/** The fields a resident must keep filled: an empty value is refused. */
+const REQUIRED = new Map<string, string>([
+  ['namaLengkap', 'Nama lengkap wajib diisi'],
+  ['nomorTelepon', 'Nomor telepon wajib diisi'],
+  ['alamat', 'Alamat wajib diisi'],
+]);
+
 /** The fields that name the resident on the family card: changing one needs a new review. */
 const IDENTITY_FIELDS = ['namaLengkap', 'nik'] as const;
 
@@ -86,19 +93,25 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw new HttpError(400, 'Data profil tidak valid');
-    const changes: Partial<Record<string, string>> = {};
+    // An empty text clears an optional field; a required one cannot be emptied.
+    const changes: Partial<Record<string, string | null>> = {};
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
       const check = EDITABLE.get(key);
       if (!check || value === null || value === undefined) continue;
       if (typeof value !== 'string')
         throw new HttpError(400, `Kolom ${key} harus berupa teks`, { field: key });
       const text = value.trim();
-      if (text === '') continue;
+      if (text === '') {
+        const required = REQUIRED.get(key);
+        if (required) throw new HttpError(400, required, { field: key });
+        changes[key] = null;
+        continue;
+      }
       const problem = check(text);
       if (problem) throw new HttpError(400, problem, { field: key });
       changes[key] = text;
     }
-    if (changes.nik !== undefined) {
+    if (changes.nik !== undefined && changes.nik !== null) {
       const owner = ctx.store.userByNik(changes.nik);
       if (owner && owner.id !== user.id) {
         throw takenAnswer(ctx, clientOf(request), 'NIK sudah terdaftar', {
@@ -162,7 +175,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
     const replaced = user.kkFile;
     ctx.store.putFile(file);
-    const at = ctx.store.nowIso();
+    // The upload time is read by the resident: the community's local time, no zone.
+    const at = localText(ctx.store.now());
     ctx.store.updateUser(user, kkUnderReview(file.name, at));
     ctx.store.removeFile(replaced);
     return {

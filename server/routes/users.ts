@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { clientOf, HttpError, readForm, tooManyTries, type ServerContext } from '../context.js';
 import { textProblem } from '../texts.js';
 import { acceptUpload } from '../uploads.js';
-import { kkUnderReview, normaliseEmail } from '../store.js';
+import { kkUnderReview, localText, normaliseEmail } from '../store.js';
 
 const EMAIL_PATTERN = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/;
 
@@ -189,7 +189,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     registrations.total.take('*');
 
     ctx.store.putFile(file);
-    const at = ctx.store.nowIso();
+    // The document's upload time is read by the resident: local time, no zone.
+    const at = localText(ctx.store.now());
     const optional = (name: string) => (text(name) === '' ? null : text(name));
     const user = ctx.store.addUser({
       email,
