@@ -68,6 +68,22 @@ export const config = {
     setting('VITE_REPORT_UPLOAD_TIMEOUT_MS', '120000'),
     120_000,
   ),
+  /**
+   * Time limit of the profile's requests a resident waits on (milliseconds): a
+   * save, and the family-card document's address before the viewer opens.
+   */
+  profileRequestTimeoutMs: positiveNumber(
+    setting('VITE_PROFILE_REQUEST_TIMEOUT_MS', '20000'),
+    20_000,
+  ),
+  /**
+   * Time limit of a profile photo or family-card upload (milliseconds): a 5 MB
+   * file still goes through on a slow mobile link of about 400 kbit/s.
+   */
+  profileUploadTimeoutMs: positiveNumber(
+    setting('VITE_PROFILE_UPLOAD_TIMEOUT_MS', '120000'),
+    120_000,
+  ),
   /** Map tiles: a template with {z}, {x} and {y}; the stand-in server serves its own. */
   mapTileUrl: setting('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
   /** Credit shown on the map for its tiles (HTML is not interpreted). */

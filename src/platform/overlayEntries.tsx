@@ -8,6 +8,15 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useDialogName } from './dialogName';
 import type { DialogOptions, SheetOptions } from './navigationTypes';
 
+/**
+ * A tap outside that is the second (or later) of a quick run of taps: the run
+ * began on whatever opened the dialog, so it is no dismissal (one action per tap).
+ */
+function isRepeatTap(event: unknown): boolean {
+  const detail = (event as { detail?: unknown } | null)?.detail;
+  return typeof detail === 'number' && detail > 1;
+}
+
 export function DialogEntry({
   options,
   covered,
@@ -24,7 +33,10 @@ export function DialogEntry({
     <Dialog
       open={!covered}
       keepMounted
-      onClose={onClose}
+      onClose={(event, reason) => {
+        if (reason === 'backdropClick' && isRepeatTap(event)) return;
+        onClose();
+      }}
       maxWidth={options?.maxWidth ?? 'xs'}
       fullWidth={options?.fullWidth ?? true}
       aria-labelledby={options?.labelledBy}

@@ -579,6 +579,40 @@ describe('the update body', () => {
     expect(stored?.tempatLahir).toBe('Bogor');
   });
 
+  it('sends the optional fields named as emptied, empty, so that the server clears them', async () => {
+    await signIn(BUDI);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const user = new User({
+      id: '1',
+      email: BUDI,
+      role: 'warga',
+      name: 'Budi Santoso',
+      phone: '081234567801',
+      alamat: 'Jl. Melati No. 12',
+      kota: '',
+      bio: '',
+      tempatLahir: '',
+    });
+    const answer = await ProfileService.updateProfile(user, ['kota', 'bio']);
+    expect(JSON.parse(String(fetchSpy.mock.calls[0][1]?.body))).toEqual({
+      namaLengkap: 'Budi Santoso',
+      nomorTelepon: '081234567801',
+      alamat: 'Jl. Melati No. 12',
+      kota: '',
+      bio: '',
+    });
+    expect(answer.user).toMatchObject({ kota: null, bio: null, tempatLahir: 'Bandung' });
+    expect(server.store.userByEmail(BUDI)).toMatchObject({ kota: null, bio: null });
+  });
+
+  it('never sends a required field empty, even when named', () => {
+    const body = buildUpdateBody(new User({ id: '1', email: 'a@b', role: 'warga', kota: '' }), [
+      'kota',
+      'namaLengkap' as never,
+    ]);
+    expect(body).toEqual({ kota: '' });
+  });
+
   it('a user with no bio and no birth date sends neither', () => {
     const body = buildUpdateBody(
       new User({ id: '1', email: 'a@b', role: 'warga', name: 'A', bio: '' }),

@@ -50,11 +50,19 @@ function uploadHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, Accept: 'application/json' };
 }
 
-/** A GET with the stored token; logs the answer's status after `statusLine`. */
-async function getWithToken(path: string, statusLine: string): Promise<HttpResponse> {
+/**
+ * A GET with the stored token; logs the answer's status after `statusLine`.
+ * `timeoutMs` bounds a request that a resident waits on.
+ */
+async function getWithToken(
+  path: string,
+  statusLine: string,
+  timeoutMs?: number,
+): Promise<HttpResponse> {
   const token = await requireToken();
   const res = await httpRequest(buildUrl(config.apiBaseUrl, path), {
     headers: jsonHeaders(token),
+    timeoutMs,
   });
   log(`${statusLine}${res.status}`);
   return res;
@@ -157,8 +165,19 @@ function checkUpload(kind: UploadKind, bytes: Uint8Array, fileName: string): str
   return contentType;
 }
 
-/** The body of the profile update: non-empty text values only, the birth date as YYYY-MM-DD. */
-export function buildUpdateBody(user: User): Record<string, string> {
+/** The optional fields of the update that the server clears when they come empty. */
+export const CLEARABLE_FIELDS = ['kota', 'rtRw', 'kodePos', 'bio', 'nik', 'tempatLahir'] as const;
+export type ClearableField = (typeof CLEARABLE_FIELDS)[number];
+
+/**
+ * The body of the profile update: non-empty text values, the birth date as
+ * YYYY-MM-DD, and the optional fields named in `cleared` even when empty (so
+ * that the server clears them).
+ */
+export function buildUpdateBody(
+  user: User,
+  cleared: readonly ClearableField[] = [],
+): Record<string, string> {
   const entries: Array<[string, string]> = [
     ['namaLengkap', user.name ?? ''],
     ['nomorTelepon', user.phone ?? ''],
@@ -173,7 +192,8 @@ export function buildUpdateBody(user: User): Record<string, string> {
   if (user.tanggalLahir)
     entries.push(['tanggalLahir', user.tanggalLahir.toIso8601String().split('T')[0]]);
   const body: Record<string, string> = {};
-  for (const [key, value] of entries) if (value !== '') body[key] = value;
+  const clear = new Set<string>(cleared.filter((f) => CLEARABLE_FIELDS.includes(f)));
+  for (const [key, value] of entries) if (value !== '' || clear.has(key)) body[key] = value;
   return body;
 }
 
@@ -196,13 +216,18 @@ export class ProfileService {
     }
   }
 
-  static async updateProfile(user: User): Promise<JsonObject> {
+  /** `cleared`: the optional fields the resident emptied, sent empty so that they are cleared. */
+  static async updateProfile(
+    user: User,
+    cleared: readonly ClearableField[] = [],
+  ): Promise<JsonObject> {
     try {
       const token = await requireToken();
       const res = await httpRequest(buildUrl(config.apiBaseUrl, '/profile/update'), {
         method: 'PUT',
         headers: jsonHeaders(token),
-        body: JSON.stringify(buildUpdateBody(user)),
+        body: JSON.stringify(buildUpdateBody(user, cleared)),
+        timeoutMs: config.profileRequestTimeoutMs,
       });
       log(`🔄 Update Response Status: ${res.status}`);
       if (isSuccessStatus(res.status)) {
@@ -242,7 +267,11 @@ export class ProfileService {
   /** The family-card document record, its "data" merged with the answer's "success" and "message". */
   static async getKKDocument(): Promise<JsonObject> {
     try {
-      const res = await getWithToken('/profile/kk', '🔍 KK Document Response: ');
+      const res = await getWithToken(
+        '/profile/kk',
+        '🔍 KK Document Response: ',
+        config.profileRequestTimeoutMs,
+      );
       if (isSuccessStatus(res.status)) return mergeDocumentRecord(successBody(res));
       await endSessionOn401(res);
       if (res.status === 404) fail('Dokumen KK tidak ditemukan');
@@ -274,6 +303,7 @@ async function upload(kind: UploadKind, bytes: Uint8Array, fileName: string): Pr
       method: 'POST',
       headers: uploadHeaders(token),
       body: { fields: [], files: [{ field: kind.field, filename: fileName, contentType, bytes }] },
+      timeoutMs: config.profileUploadTimeoutMs,
     });
     log(`${kind.statusLine}${res.status}`);
     if (isSuccessStatus(res.status)) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { config } from '../../config';
 import { resetSnackbars } from '../../platform/snackbar';
@@ -174,6 +174,8 @@ describe.each([
   {
     channel: 'Email',
     opened: ['Membuka aplikasi email...'],
+    // Whether an e-mail application really opened cannot be known: the copy stays offered.
+    copyAfterHandOff: true,
     cannotOpen: [] as string[],
     throws: ['Gagal membuka aplikasi email'],
     title: 'Data Laporan Bug',
@@ -182,18 +184,29 @@ describe.each([
   {
     channel: 'WhatsApp',
     opened: [] as string[],
+    copyAfterHandOff: false,
     cannotOpen: ['Tidak dapat membuka WhatsApp'],
     throws: ['Gagal membuka WhatsApp'],
     title: 'Pesan WhatsApp',
     recipient: '+6281234567890',
   },
-])('the $channel hand-off', ({ channel, opened, cannotOpen, throws, title, recipient }) => {
-  it('opened: the sheet closes and no fallback follows', async () => {
+])('the $channel hand-off', (cases) => {
+  const { channel, opened, copyAfterHandOff, cannotOpen, throws, title, recipient } = cases;
+  it(`opened: ${copyAfterHandOff ? 'the copy is still offered, then' : ''} the sheet closes`, async () => {
     const { user } = await openLayer('/problem-report');
     await typeDescription(user, 'Layar putih');
     await user.click(within(sheet()).getByRole('button', { name: channel }));
+    await waitFor(() => expect(fakeLauncher.opened).toHaveLength(1));
+    if (copyAfterHandOff) {
+      const fallback = await screen.findByRole('dialog', { name: title });
+      expect(fallback).toHaveTextContent(
+        `Jika aplikasi email tidak terbuka, salin data di bawah dan kirim manual ke: ${recipient}`,
+      );
+      expect(within(fallback).getByTestId('composed-text')).toHaveTextContent('Layar putih');
+      expect(screen.getByTestId('problem-report-sheet')).toBeInTheDocument();
+      await user.click(within(fallback).getByRole('button', { name: 'Tutup' }));
+    }
     await waitFor(() => expect(screen.queryByTestId('problem-report-sheet')).toBeNull());
-    expect(fakeLauncher.opened).toHaveLength(1);
     expect(screen.queryByRole('dialog', { name: title })).toBeNull();
     expect(await drainShownSnackbars()).toEqual(opened);
   });
@@ -265,7 +278,72 @@ describe('"Laporkan" and the delivery choice', () => {
   });
 });
 
+describe('what was typed', () => {
+  const reopen = async (user: UserEvent) => {
+    await user.click(screen.getByRole('button', { name: 'Buka lapisan' }));
+    return screen.findByTestId('problem-report-sheet');
+  };
+  const tapOutside = async () => {
+    const backdrop = document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
+    fireEvent.click(backdrop);
+    await waitFor(() => expect(screen.queryByTestId('problem-report-sheet')).toBeNull());
+  };
+
+  it('outlives a stray tap outside and comes back at the next opening, until "Batal"', async () => {
+    const { user } = await openLayer('/problem-report');
+    await user.click(within(sheet()).getByRole('button', { name: 'Akun' }));
+    await typeDescription(user, 'Foto profil tidak berubah');
+    await tapOutside();
+    const again = await reopen(user);
+    expect(within(again).getByRole('textbox', { name: 'Deskripsi Masalah' })).toHaveValue(
+      'Foto profil tidak berubah',
+    );
+    expect(within(again).getByRole('button', { name: 'Akun' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(within(again).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByTestId('problem-report-sheet')).toBeNull());
+    const fresh = await reopen(user);
+    expect(within(fresh).getByRole('textbox', { name: 'Deskripsi Masalah' })).toHaveValue('');
+    expect(within(fresh).getByRole('button', { name: 'Umum' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  it('is dropped once the report is sent', async () => {
+    const { user } = await openLayer('/problem-report');
+    await typeDescription(user, 'Terkirim');
+    await user.click(within(sheet()).getByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() => expect(screen.queryByTestId('problem-report-sheet')).toBeNull());
+    const fresh = await reopen(user);
+    expect(within(fresh).getByRole('textbox', { name: 'Deskripsi Masalah' })).toHaveValue('');
+  });
+});
+
 describe('guards', () => {
+  it('the second tap of a double tap on "Laporkan" does not dismiss the delivery dialog', async () => {
+    const { user } = await openLayer('/problem-report');
+    await typeDescription(user, 'Dua kali ketuk');
+    await user.click(within(sheet()).getByRole('button', { name: 'Laporkan' }));
+    const delivery = await screen.findByRole('dialog', { name: 'Pilih Metode Pengiriman' });
+    // The second tap of the run lands outside the dialog that the first one opened.
+    const outside = delivery.parentElement!;
+    fireEvent.mouseDown(outside, { detail: 2 });
+    fireEvent.click(outside, { detail: 2 });
+    expect(screen.getByRole('dialog', { name: 'Pilih Metode Pengiriman' })).toBeInTheDocument();
+    // A tap of its own outside still closes it, and the sheet keeps what was typed.
+    fireEvent.mouseDown(outside, { detail: 1 });
+    fireEvent.click(outside, { detail: 1 });
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Pilih Metode Pengiriman' })).toBeNull(),
+    );
+    expect(within(sheet()).getByRole('textbox', { name: 'Deskripsi Masalah' })).toHaveValue(
+      'Dua kali ketuk',
+    );
+  });
+
   it('a second tap while a hand-off runs starts nothing and keeps the sheet', async () => {
     let release!: () => void;
     fakeLauncher.gate = new Promise<void>((r) => (release = r));
@@ -277,6 +355,9 @@ describe('guards', () => {
     expect(fakeLauncher.asked).toHaveLength(1);
     expect(sheet()).toBeInTheDocument();
     await act(async () => release());
+    // The hand-off went through; its copy is offered before the sheet closes.
+    const fallback = await screen.findByRole('dialog', { name: 'Data Laporan Bug' });
+    await user.click(within(fallback).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByTestId('problem-report-sheet')).toBeNull());
     expect(fakeLauncher.opened).toHaveLength(1);
   });

@@ -24,6 +24,21 @@ import { CATEGORIES, type ReportCategory } from './reportTexts';
 
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic'];
 
+/** What was put into the sheet and not yet sent or dropped. */
+interface ReportDraft {
+  category: ReportCategory;
+  description: string;
+  screenshot: string | undefined;
+}
+
+/**
+ * The drafts by the profile screen that opened the sheet: a stray tap outside
+ * or a drag closes the sheet and keeps what was typed for its next opening,
+ * until the report is sent or dropped ("Batal", the close button). A draft
+ * goes with its profile screen.
+ */
+const drafts = new WeakMap<ProfileHost, ReportDraft>();
+
 function Heading({ id, children }: { id?: string; children: string }) {
   return (
     <Typography
@@ -48,20 +63,32 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
   const once = useSingleFlight();
   const titleId = useId();
   const descriptionId = useId();
-  const [category, setCategory] = useState<ReportCategory>('Umum');
-  const [description, setDescription] = useState('');
-  const [screenshot, setScreenshot] = useState<string | undefined>(undefined);
+  const [draft] = useState(() => drafts.get(host));
+  const [category, setCategory] = useState<ReportCategory>(draft?.category ?? 'Umum');
+  const [description, setDescription] = useState(draft?.description ?? '');
+  const [screenshot, setScreenshot] = useState<string | undefined>(draft?.screenshot);
   // The values as they are at the moment of delivery.
   const current = useRef({ category, description });
   useLayoutEffect(() => {
     current.current = { category, description };
   });
   const ctx = { nav, host };
+  const keep = (next: Partial<ReportDraft>) =>
+    drafts.set(host, { category, description, screenshot, ...next });
+  /** Sent or dropped: the next opening starts empty. */
+  const forget = () => drafts.delete(host);
+  const drop = () => {
+    forget();
+    close();
+  };
 
   const pickScreenshot = async () => {
     try {
       const file = await pickFile({ allowedExtensions: IMAGE_EXTENSIONS });
-      if (file && mounted()) setScreenshot(file.name);
+      if (file && mounted()) {
+        setScreenshot(file.name);
+        keep({ screenshot: file.name });
+      }
     } catch (e) {
       log(`⚠️ Screenshot could not be picked: ${errorText(e)}`);
     }
@@ -71,6 +98,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
   const deliverNow = (channel: DeliveryChoice) =>
     void once(async () => {
       const { category: c, description: d } = current.current;
+      forget();
       await sendReport(ctx, channel, c, d);
       if (host.isShown()) close();
     });
@@ -85,6 +113,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
       const choice = await nav.showDialog<DeliveryChoice>(() => <DeliveryMethodDialog />);
       if (choice !== 'email' && choice !== 'whatsapp') return;
       const { category: c, description: d } = current.current;
+      forget();
       close();
       await sendReport(ctx, choice, c, d);
     });
@@ -113,11 +142,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
         >
           Laporkan Masalah
         </Typography>
-        <IconButton
-          aria-label="Tutup"
-          onClick={() => close()}
-          sx={{ width: 44, height: 44, color: '#fff' }}
-        >
+        <IconButton aria-label="Tutup" onClick={drop} sx={{ width: 44, height: 44, color: '#fff' }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -141,7 +166,10 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
                 label={c}
                 clickable
                 aria-pressed={c === category}
-                onClick={() => setCategory(c)}
+                onClick={() => {
+                  setCategory(c);
+                  keep({ category: c });
+                }}
                 sx={{
                   height: 44,
                   borderRadius: '22px',
@@ -169,7 +197,10 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
             maxRows={4}
             fullWidth
             value={description}
-            onChange={(e) => setDescription(e.target.value)}
+            onChange={(e) => {
+              setDescription(e.target.value);
+              keep({ description: e.target.value });
+            }}
             placeholder="Jelaskan masalah yang Anda alami..."
             slotProps={{ htmlInput: { 'aria-labelledby': descriptionId } }}
           />
@@ -213,7 +244,10 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
           {screenshot !== undefined && (
             <IconButton
               aria-label="Hapus screenshot"
-              onClick={() => setScreenshot(undefined)}
+              onClick={() => {
+                setScreenshot(undefined);
+                keep({ screenshot: undefined });
+              }}
               sx={{ width: 44, height: 44 }}
             >
               <CloseIcon fontSize="small" />
@@ -265,7 +299,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
       >
         <Button
           variant="outlined"
-          onClick={() => close()}
+          onClick={drop}
           sx={{ flex: '1 1 100px', minHeight: 48, borderRadius: '12px' }}
         >
           Batal

@@ -102,6 +102,8 @@ export async function showManualCopyDialog(
   text: string,
   recipient: string,
   title: string,
+  /** A line above the text (after a hand-off whose outcome cannot be known). */
+  intro?: string,
 ): Promise<void> {
   if (!host.isShown()) return;
   await nav.showDialog(() => (
@@ -112,6 +114,11 @@ export async function showManualCopyDialog(
       showSuccess={host.showSuccess}
       showError={host.showError}
     >
+      {intro && (
+        <Typography sx={{ fontSize: 14, color: grey[800], mb: 1.5, overflowWrap: 'anywhere' }}>
+          {intro}
+        </Typography>
+      )}
       <ComposedTextBox text={text} />
     </CopyFallbackDialog>
   ));
@@ -124,7 +131,9 @@ function errorName(e: unknown): string {
 /**
  * `_sendReportViaEmail`: composes the e-mail report for the problem-report
  * address and hands it over; when no e-mail application takes it, or the
- * attempt fails, the text is offered for copying. Never fails.
+ * attempt fails, the text is offered for copying. The browser cannot tell
+ * whether an e-mail application really opened, so after a hand-off the text
+ * is offered for copying too. Never fails.
  */
 export async function sendReportViaEmail(
   ctx: DeliveryContext,
@@ -133,6 +142,7 @@ export async function sendReportViaEmail(
 ): Promise<void> {
   const recipient = config.problemReportEmail;
   let body: string | undefined;
+  let handedOver = false;
   try {
     const subject = emailSubject(category, composedTimestamp());
     const reporter = reporterOf(ctx.host.currentUser(), ctx.host.kkStatus());
@@ -141,14 +151,22 @@ export async function sendReportViaEmail(
     if (result.kind === 'failed') throw result.error;
     if (result.kind === 'opened') {
       ctx.host.showSuccess('Membuka aplikasi email...');
-      return;
+      handedOver = true;
     }
   } catch (e) {
     // The error's name only: its message may quote the link, and with it the report.
     log(`❌ Error sending email report: ${errorName(e)}`);
     ctx.host.showError('Gagal membuka aplikasi email');
   }
-  await showManualCopyDialog(ctx, body ?? description, recipient, 'Data Laporan Bug');
+  await showManualCopyDialog(
+    ctx,
+    body ?? description,
+    recipient,
+    'Data Laporan Bug',
+    handedOver
+      ? `Jika aplikasi email tidak terbuka, salin data di bawah dan kirim manual ke: ${recipient}`
+      : undefined,
+  );
 }
 
 /**

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { blue, grey, red } from '@mui/material/colors';
+import { blue, grey, orange, red } from '@mui/material/colors';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CloseIcon from '@mui/icons-material/Close';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -161,25 +161,34 @@ export function FormField({
 }
 
 /**
- * The edit dialog: eight fields filled from the user, the saving state in the
- * footer. "Simpan" hands the texts as typed to `onSave`; they stay as typed
- * whatever the outcome.
+ * The edit dialog: eight fields filled from `initial` (the user, or what was
+ * typed before and not yet saved), the saving state in the footer. Every
+ * change goes to `onChange`; "Simpan" hands the texts as typed to `onSave`;
+ * they stay as typed whatever the outcome. Without a stored name the dialog
+ * says what to do about it, and the other fields can still be saved.
  */
 export function EditProfileDialog({
-  user,
+  initial,
+  nameMissing = false,
   saving,
+  onChange,
   onSave,
   onClose,
 }: {
-  user: User;
+  initial: EditFields;
+  nameMissing?: boolean;
   saving: ValueNotifier<boolean>;
+  onChange?: (fields: EditFields) => void;
   onSave: (fields: EditFields) => void;
   onClose: () => void;
 }) {
-  const [fields, setFields] = useState<EditFields>(() => editFieldsOf(user));
+  const [fields, setFields] = useState<EditFields>(initial);
   const isSaving = useNotifier(saving);
-  const set = (key: keyof EditFields) => (value: string) =>
-    setFields((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof EditFields) => (value: string) => {
+    const next = { ...fields, [key]: value };
+    setFields(next);
+    onChange?.(next);
+  };
   return (
     <Box
       data-testid="edit-profile-dialog"
@@ -220,6 +229,28 @@ export function EditProfileDialog({
           [NARROW]: { px: 1.5 },
         }}
       >
+        {nameMissing && (
+          <Box
+            role="note"
+            data-testid="name-missing-note"
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 1,
+              p: 1.5,
+              borderRadius: '10px',
+              backgroundColor: orange[50],
+              border: `1px solid ${orange[200]}`,
+              color: orange[900],
+            }}
+          >
+            <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, mt: 0.25 }} />
+            <Typography sx={{ fontSize: 13 }}>
+              Nama lengkap Anda belum tercatat dan tidak dapat diisi di sini. Hubungi pengurus RT/RW
+              untuk melengkapinya; data lain tetap dapat Anda simpan.
+            </Typography>
+          </Box>
+        )}
         <FormField
           label="NIK"
           value={fields.nik}

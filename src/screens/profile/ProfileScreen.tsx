@@ -65,6 +65,8 @@ export function ProfileScreen({ user }: { user: User }) {
   // Shown by the edit and upload dialogs while they are open.
   const [_isSaving] = useState(() => new ValueNotifier(false));
   const [_isUploadingKK] = useState(() => new ValueNotifier(false));
+  const [editDraft] = useState<ProfileContext['editDraft']>(() => ({ current: undefined }));
+  const [running] = useState(() => new Set<string>());
   const [_imageScale, set_imageScale] = useState(1.0);
   const [_imageRotation, set_imageRotation] = useState(0.0);
   const [_lastAccessTime] = useState<DateTime>(() => DateTime.now());
@@ -208,6 +210,8 @@ export function ProfileScreen({ user }: { user: User }) {
       loadUserData: _loadUserData,
       isSaving: _isSaving,
       isUploadingKK: _isUploadingKK,
+      editDraft,
+      running,
       imageTransform: () => transformRef.current,
       setImageTransform: (t) => {
         transformRef.current = t;
@@ -226,6 +230,8 @@ export function ProfileScreen({ user }: { user: User }) {
       _loadUserData,
       _isSaving,
       _isUploadingKK,
+      editDraft,
+      running,
       _lastAccessTime,
       _showSuccessSnackbar,
       _showErrorSnackbar,

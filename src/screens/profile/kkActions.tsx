@@ -12,7 +12,8 @@ import {
   uploadDialogOptions,
 } from './KKUploadDialogs';
 import { hasUploadStatus, readKKDetail, statusFromUpload, uploadName } from './kkLogic';
-import { openDialog, type DialogHandle, type ProfileContext } from './profileContext';
+import { openDialog, runOnce, type DialogHandle, type ProfileContext } from './profileContext';
+import { TIMED_OUT } from './profileLogic';
 
 const KK_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'];
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png'];
@@ -60,8 +61,23 @@ async function reloadStatusAfterUpload(ctx: ProfileContext): Promise<void> {
     ctx.setKKStatus(status);
 }
 
-/** `_uploadKKDocument`: picks a file, checks and sends it, and takes the new status. */
-export async function uploadKKDocument(ctx: ProfileContext, dialog: DialogHandle): Promise<void> {
+/** The red text of a failed upload; one the server did not answer in time says so. */
+export function kkUploadFailureText(error: string): string {
+  if (error.includes(TIMED_OUT))
+    return 'Gagal mengupload dokumen KK: server tidak menjawab. Periksa koneksi Anda, lalu coba lagi.';
+  return `Gagal mengupload: ${error}`;
+}
+
+/**
+ * `_uploadKKDocument`: picks a file, checks and sends it, and takes the new
+ * status. One at a time: a second tap while the chooser opens or the file is
+ * sent starts nothing.
+ */
+export function uploadKKDocument(ctx: ProfileContext, dialog: DialogHandle): Promise<void> {
+  return runOnce(ctx, 'kk-upload', () => pickAndSendKK(ctx, dialog));
+}
+
+async function pickAndSendKK(ctx: ProfileContext, dialog: DialogHandle): Promise<void> {
   const pickFailed = (e: unknown) => {
     log(`❌ Error picking file: ${errorText(e)}`);
     ctx.showError(`Gagal memilih file: ${errorText(e)}`);
@@ -105,7 +121,7 @@ export async function uploadKKDocument(ctx: ProfileContext, dialog: DialogHandle
       void reloadStatusAfterUpload(ctx);
     } catch (e) {
       log(`❌ Error uploading KK document: ${errorText(e)}`);
-      ctx.showError(`Gagal mengupload: ${errorText(e)}`);
+      ctx.showError(kkUploadFailureText(errorText(e)));
     }
   } finally {
     if (ctx.mounted()) ctx.isUploadingKK.value = false;
@@ -156,8 +172,15 @@ export function showKKStatusDetail(ctx: ProfileContext): void {
   );
 }
 
-/** `_viewKKDocument`: asks for the document's address and opens the viewer page on it. */
-export async function viewKKDocument(ctx: ProfileContext): Promise<void> {
+/**
+ * `_viewKKDocument`: asks for the document's address and opens the viewer page
+ * on it; a second tap while it asks opens no second page.
+ */
+export function viewKKDocument(ctx: ProfileContext): Promise<void> {
+  return runOnce(ctx, 'kk-view', () => openKKViewer(ctx));
+}
+
+async function openKKViewer(ctx: ProfileContext): Promise<void> {
   const status = ctx.kkStatus();
   if (!status || asText(status.kkVerificationStatus) === 'not_uploaded') {
     ctx.showError('Belum ada dokumen KK yang diupload');

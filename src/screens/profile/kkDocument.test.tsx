@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { PickedFile } from '../../platform/filePicker';
 import { useNavigator } from '../../platform/navigation';
 import { resetSnackbars } from '../../platform/snackbar';
+import { config } from '../../config';
 import { ProfileService } from '../../services/ProfileService';
 import { bytesOf, memFile } from '../../test/fixtures';
 import { AppTestHarness } from '../../test/harness';
@@ -13,6 +14,7 @@ import { runStandInServer, storeSignedIn } from '../../test/standIn';
 import { KKStatusDetailDialog, KK_DETAIL_DIALOG } from './KKStatusDetailDialog';
 import { DocumentHelpDialog, HELP_DIALOG } from './KKUploadDialogs';
 import { readKKDetail } from './kkLogic';
+import { useTimeZone } from '../../test/timezones';
 import { pickedImageFrom } from '../../platform/imagePicker';
 
 const picker = vi.hoisted(() => ({ pickImageOrPdf: vi.fn() }));
@@ -28,6 +30,8 @@ vi.mock('../../platform/imagePicker', async (original) => ({
 
 const RIZKY = 'rizky.pratama@gmail.com';
 const server = runStandInServer();
+// The stand-in sends the times a resident reads in Jakarta's local time, as the residents' phones keep it.
+useTimeZone('Asia/Jakarta');
 
 let statusReads: MockInstance<typeof ProfileService.getKKVerificationStatus>;
 beforeEach(() => {
@@ -364,6 +368,50 @@ describe('the family-card upload', () => {
     expect(within(dialog).queryByRole('button', { name: 'Upload' })).not.toBeInTheDocument();
     await act(async () => release());
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('a stalled or doubled upload', () => {
+  const limit = config.profileUploadTimeoutMs;
+  afterEach(() => {
+    config.profileUploadTimeoutMs = limit;
+  });
+
+  it('ends at its time limit with a message, and the next upload goes through', async () => {
+    config.profileUploadTimeoutMs = 300;
+    const dialog = await rizkyUploadDialog();
+    server.fault('POST', '/profile/upload-kk', { delayMs: 3000, times: 1 });
+    pickOnce(memFile('kk.png', bytesOf('png', 300), 'image/png'));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
+    await waitFor(() =>
+      expect(currentSnackbar()).toBe(
+        'Gagal mengupload dokumen KK: server tidak menjawab. Periksa koneksi Anda, lalu coba lagi.',
+      ),
+    );
+    // The spinner is gone and the buttons are back.
+    expect(await within(dialog).findByRole('button', { name: 'Upload' })).toBeInTheDocument();
+    expect(screen.getByTestId('kk-status-card')).toHaveTextContent('Belum Upload KK');
+    config.profileUploadTimeoutMs = limit;
+    pickOnce(memFile('kk.png', bytesOf('png', 300), 'image/png'));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Upload' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByTestId('kk-status-card')).toHaveTextContent('Menunggu Verifikasi');
+  });
+
+  it('a second tap while the chooser is open opens no second one and sends once', async () => {
+    const dialog = await rizkyUploadDialog();
+    let choose!: (file: PickedFile) => void;
+    picker.pickImageOrPdf.mockImplementationOnce(
+      () => new Promise<PickedFile>((resolve) => (choose = resolve)),
+    );
+    const upload = vi.spyOn(ProfileService, 'uploadKKDocument');
+    const button = within(dialog).getByRole('button', { name: 'Upload' });
+    await userEvent.dblClick(button);
+    await userEvent.click(button);
+    expect(picker.pickImageOrPdf).toHaveBeenCalledTimes(1);
+    await act(async () => choose(memFile('kk.png', bytesOf('png', 300), 'image/png')));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 });
 

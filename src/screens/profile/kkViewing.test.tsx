@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSnackbars } from '../../platform/snackbar';
+import { config } from '../../config';
 import { ProfileService } from '../../services/ProfileService';
 import { openProfile, userOf } from '../../test/profileHarness';
 import { currentSnackbar } from '../../test/snackbar';
@@ -113,11 +114,43 @@ describe('opening the viewer from the profile', () => {
     expect(screen.queryByTestId('document-viewer')).not.toBeInTheDocument();
   });
 
+  it('a double tap opens one page; one back press returns to the profile', async () => {
+    const card = await budi();
+    const record = vi.spyOn(ProfileService, 'getKKDocument');
+    await userEvent.dblClick(within(card).getByRole('button', { name: 'Lihat Dokumen KK' }));
+    await screen.findByTestId('document-viewer');
+    await waitFor(() => expect(record).toHaveBeenCalledTimes(1));
+    expect(document.querySelectorAll('[data-route="/profile/kk-document"]')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByTestId('document-viewer')).not.toBeInTheDocument());
+    expect(screen.getByTestId('profile-screen')).toBeVisible();
+  });
+
+  it('a lookup that gets no answer ends at its time limit with a message', async () => {
+    const limit = config.profileRequestTimeoutMs;
+    config.profileRequestTimeoutMs = 300;
+    try {
+      const card = await budi();
+      server.fault('GET', '/profile/kk', { delayMs: 3000, times: 1 });
+      await userEvent.click(within(card).getByRole('button', { name: 'Lihat Dokumen KK' }));
+      await waitFor(() =>
+        expect(currentSnackbar()).toMatch(/^Gagal memuat dokumen KK: .*Waktu tunggu habis/),
+      );
+      expect(screen.queryByTestId('document-viewer')).not.toBeInTheDocument();
+    } finally {
+      config.profileRequestTimeoutMs = limit;
+    }
+  });
+
   it('a resident without a document is told so and nothing is asked', async () => {
     const record = vi.spyOn(ProfileService, 'getKKDocument');
     const showError = vi.fn();
     for (const kkStatus of [undefined, { kkVerificationStatus: 'not_uploaded' }]) {
-      await viewKKDocument({ kkStatus: () => kkStatus, showError } as unknown as ProfileContext);
+      await viewKKDocument({
+        kkStatus: () => kkStatus,
+        showError,
+        running: new Set(),
+      } as unknown as ProfileContext);
     }
     expect(showError.mock.calls).toEqual([
       ['Belum ada dokumen KK yang diupload'],

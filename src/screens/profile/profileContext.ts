@@ -3,6 +3,7 @@ import type { DateTime } from '../../platform/datetime';
 import type { JsonObject } from '../../platform/json';
 import type { NavigatorApi } from '../../platform/navigation';
 import type { ImageTransform } from '../../widget/documentViewer/documentRules';
+import type { EditFields } from './EditProfileDialog';
 import type { ValueNotifier } from './notifier';
 
 export type { ImageTransform };
@@ -23,6 +24,13 @@ export interface ProfileContext {
   loadUserData(): Promise<void>;
   isSaving: ValueNotifier<boolean>;
   isUploadingKK: ValueNotifier<boolean>;
+  /**
+   * What was typed into the edit dialog and not yet saved or dropped ("Batal",
+   * the close button): a stray tap outside keeps it for the next opening.
+   */
+  editDraft: { current: EditFields | undefined };
+  /** The actions running now, by name: a second tap starts none while one runs. */
+  running: Set<string>;
   imageTransform(): ImageTransform;
   setImageTransform(t: ImageTransform): void;
   lastAccessTime: DateTime;
@@ -32,6 +40,24 @@ export interface ProfileContext {
   showError(text: string): void;
   /** The red snackbar even after the profile screen has gone (the session ended). */
   showErrorAlways(text: string): void;
+}
+
+/**
+ * Runs `task` unless the action named `name` is running already (a double tap,
+ * or a tap while it waits): one action per tap.
+ */
+export async function runOnce(
+  ctx: Pick<ProfileContext, 'running'>,
+  name: string,
+  task: () => Promise<void>,
+): Promise<void> {
+  if (ctx.running.has(name)) return;
+  ctx.running.add(name);
+  try {
+    await task();
+  } finally {
+    ctx.running.delete(name);
+  }
 }
 
 /** A dialog opened by an action, which the action may close once it is done. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { config } from '../../config';
 import type { PickedImage } from '../../platform/imagePicker';
 import { Preferences } from '../../platform/preferences';
 import { resetSnackbars } from '../../platform/snackbar';
@@ -79,7 +80,6 @@ describe('the edit dialog', () => {
   });
 
   it.each<[string, Partial<Parameters<typeof userOf>[0]>, Record<string, string>, string]>([
-    ['an empty stored name', { name: '' }, {}, 'Nama lengkap wajib diisi'],
     [
       'a phone of spaces',
       { name: 'Budi' },
@@ -88,10 +88,10 @@ describe('the edit dialog', () => {
     ],
     ['an empty address', { name: 'Budi' }, { 'Alamat *': ' ' }, 'Alamat wajib diisi'],
     [
-      'an empty name before an empty phone',
+      'an empty phone of a resident without a name',
       { name: ' ' },
       { 'Nomor Telepon *': '' },
-      'Nama lengkap wajib diisi',
+      'Nomor telepon wajib diisi',
     ],
   ])('%s is refused before anything is sent', async (_name, fields, typed, text) => {
     // No session: the background load leaves the passed-in user on screen.
@@ -106,6 +106,54 @@ describe('the edit dialog', () => {
     expect(await drainSnackbars()).toEqual([text]);
     expect(update).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Edit Profil' })).toBeInTheDocument();
+  });
+
+  it('a resident without a stored name is told what to do and can save the rest', async () => {
+    await storeSignedIn(server, BUDI);
+    server.store.updateUser(server.store.userByEmail(BUDI)!, { namaLengkap: '' });
+    await openProfile(userOf({ name: '' }));
+    await screen.findByTestId('kk-status-card');
+    const update = vi.spyOn(ProfileService, 'updateProfile');
+    const dialog = await openEdit();
+    expect(within(dialog).getByRole('note')).toHaveTextContent(
+      'Nama lengkap Anda belum tercatat dan tidak dapat diisi di sini. Hubungi pengurus RT/RW untuk melengkapinya; data lain tetap dapat Anda simpan.',
+    );
+    await userEvent.clear(field(dialog, 'Kota'));
+    await userEvent.type(field(dialog, 'Kota'), 'Depok');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await drainSnackbars()).toEqual(['Profil berhasil diperbarui']);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(server.store.userByEmail(BUDI)).toMatchObject({ namaLengkap: '', kota: 'Depok' });
+  });
+
+  it('a resident with a name sees no such note', async () => {
+    await openProfile(userOf({ name: 'Budi' }));
+    const dialog = await openEdit();
+    expect(within(dialog).queryByRole('note')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, string]>([
+    ['Bio (Opsional)', 'bio'],
+    ['Kota', 'kota'],
+    ['Kode Pos', 'kodePos'],
+    ['NIK', 'nik'],
+  ])('emptying "%s" clears it on the server and on screen', async (label, key) => {
+    await budiProfile();
+    const dialog = await openEdit();
+    await userEvent.clear(field(dialog, label));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await drainSnackbars()).toEqual(['Profil berhasil diperbarui']);
+    const stored = server.store.userByEmail(BUDI) as unknown as Record<string, unknown>;
+    expect(stored[key]).toBeNull();
+    // The other fields stay as they were.
+    expect(server.store.userByEmail(BUDI)).toMatchObject({
+      nomorTelepon: '081234567801',
+      tempatLahir: 'Bandung',
+    });
+    const reopened = await openEdit();
+    expect(field(reopened, label)).toHaveValue('');
   });
 
   it(
@@ -194,6 +242,46 @@ describe('the edit dialog', () => {
     expect(await drainSnackbars()).toEqual([text]);
     expect(field(dialog, 'Tempat Lahir')).toHaveValue('Cirebon');
     expect(screen.getByTestId('profile-screen')).toBeInTheDocument();
+  });
+
+  it('a save that gets no answer ends at its time limit; what was typed stays', async () => {
+    const limit = config.profileRequestTimeoutMs;
+    config.profileRequestTimeoutMs = 300;
+    try {
+      await budiProfile();
+      server.fault('PUT', '/profile/update', { delayMs: 3000, times: 1 });
+      const dialog = await openEdit();
+      await userEvent.clear(field(dialog, 'Tempat Lahir'));
+      await userEvent.type(field(dialog, 'Tempat Lahir'), 'Cirebon');
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+      expect(await within(dialog).findByText('Menyimpan...')).toBeInTheDocument();
+      expect(await within(dialog).findByRole('button', { name: 'Simpan' })).toBeInTheDocument();
+      expect(within(dialog).queryByText('Menyimpan...')).not.toBeInTheDocument();
+      expect(await drainSnackbars()).toEqual([
+        'Gagal memperbarui profil: server tidak menjawab. Periksa koneksi Anda, lalu coba simpan lagi.',
+      ]);
+      expect(field(dialog, 'Tempat Lahir')).toHaveValue('Cirebon');
+    } finally {
+      config.profileRequestTimeoutMs = limit;
+    }
+  });
+
+  it('what was typed is kept when a tap outside closes the dialog, until "Batal"', async () => {
+    await budiProfile();
+    let dialog = await openEdit();
+    await userEvent.clear(field(dialog, 'Kota'));
+    await userEvent.type(field(dialog, 'Kota'), 'Bekasi');
+    // A stray tap on the backdrop.
+    const backdrop = document.querySelector<HTMLElement>('.MuiDialog-container')!;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    dialog = await openEdit();
+    expect(field(dialog, 'Kota')).toHaveValue('Bekasi');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    dialog = await openEdit();
+    expect(field(dialog, 'Kota')).toHaveValue('Jakarta Selatan');
   });
 
   it.each([
@@ -343,6 +431,27 @@ describe('the profile photo', () => {
     await changePhoto();
     await waitFor(() => expect(currentSnackbar()).toBe(text));
     expect(screen.getByTestId('profile-screen')).toBeInTheDocument();
+  });
+
+  it('an upload that gets no answer ends at its time limit with a message', async () => {
+    const limit = config.profileUploadTimeoutMs;
+    config.profileUploadTimeoutMs = 300;
+    try {
+      await budiProfile();
+      pickImage.mockResolvedValue(picked('foto.jpg', bytesOf('jpeg', 100)));
+      server.fault('POST', '/profile/upload-picture', { delayMs: 3000, times: 1 });
+      await changePhoto();
+      const failed =
+        'Gagal mengupload foto: server tidak menjawab. Periksa koneksi Anda, lalu coba lagi.';
+      await waitFor(() => expect(currentSnackbar()).toBe(failed));
+      expect(await drainSnackbars()).toEqual([failed]);
+      // The next one goes through.
+      config.profileUploadTimeoutMs = limit;
+      await changePhoto();
+      await waitFor(() => expect(currentSnackbar()).toBe('Foto profil berhasil diperbarui'));
+    } finally {
+      config.profileUploadTimeoutMs = limit;
+    }
   });
 
   it('a failed pick gives "Gagal mengupload foto"', async () => {

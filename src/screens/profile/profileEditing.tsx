@@ -1,20 +1,49 @@
 import { User } from '../../models/User';
-import { errorText } from '../../platform/errors';
+import { TransportError, errorText } from '../../platform/errors';
 import { pickImage } from '../../platform/imagePicker';
 import { asText, present, requireObject, safeCopy } from '../../platform/json';
 import { log } from '../../platform/logger';
-import { fileExtension, MAX_UPLOAD_BYTES, ProfileService } from '../../services/ProfileService';
-import { EditProfileDialog, editDialogOptions, type EditFields } from './EditProfileDialog';
+import {
+  CLEARABLE_FIELDS,
+  fileExtension,
+  MAX_UPLOAD_BYTES,
+  ProfileService,
+  type ClearableField,
+} from '../../services/ProfileService';
+import {
+  EditProfileDialog,
+  editDialogOptions,
+  editFieldsOf,
+  type EditFields,
+} from './EditProfileDialog';
 import { uploadName } from './kkLogic';
 import { openDialog, type DialogHandle, type ProfileContext } from './profileContext';
 import { userFromProfileAnswer } from '../../models/profileAnswer';
+import { TIMED_OUT, userHasName } from './profileLogic';
 
-/** The first check the texts fail, in the order name, phone, address; none when all pass. */
+/**
+ * The first check the texts fail, in the order phone, address; none when all
+ * pass. The name has no field: a missing stored name is said in the dialog and
+ * never blocks a save of the other fields.
+ */
 export function editValidationError(fields: EditFields): string | undefined {
-  if (fields.name.trim() === '') return 'Nama lengkap wajib diisi';
   if (fields.phone.trim() === '') return 'Nomor telepon wajib diisi';
   if (fields.alamat.trim() === '') return 'Alamat wajib diisi';
   return undefined;
+}
+
+/** The optional fields that held a value and were emptied: sent empty, so the server clears them. */
+export function emptiedFields(user: User, fields: EditFields): ClearableField[] {
+  return CLEARABLE_FIELDS.filter(
+    (key) => (user[key] ?? '').trim() !== '' && fields[key].trim() === '',
+  );
+}
+
+/** The red text of a failed save; a save the server did not answer in time says so. */
+export function saveFailureText(e: unknown): string {
+  if (e instanceof TransportError && e.kind === 'timeout')
+    return 'Gagal memperbarui profil: server tidak menjawab. Periksa koneksi Anda, lalu coba simpan lagi.';
+  return `Gagal memperbarui profil: ${errorText(e)}`;
 }
 
 /** Saves the typed texts; closes the dialog after a success while the profile is shown. */
@@ -26,7 +55,8 @@ async function saveProfile(ctx: ProfileContext, fields: EditFields, dialog: Dial
   }
   ctx.isSaving.value = true;
   try {
-    const updated = ctx.currentUser().copyWith({
+    const current = ctx.currentUser();
+    const updated = current.copyWith({
       alamat: fields.alamat.trim(),
       bio: fields.bio.trim(),
       kodePos: fields.kodePos.trim(),
@@ -37,7 +67,9 @@ async function saveProfile(ctx: ProfileContext, fields: EditFields, dialog: Dial
       rtRw: fields.rtRw.trim(),
       tempatLahir: fields.tempatLahir.trim(),
     });
-    const answer = await ProfileService.updateProfile(updated);
+    const answer = await ProfileService.updateProfile(updated, emptiedFields(current, fields));
+    // Saved: what was typed is no draft any more.
+    if (ctx.editDraft.current === fields) ctx.editDraft.current = undefined;
     if (ctx.mounted()) {
       if (present(answer.user)) {
         const found = userFromProfileAnswer({ user: answer.user }, ctx.currentUser());
@@ -51,23 +83,34 @@ async function saveProfile(ctx: ProfileContext, fields: EditFields, dialog: Dial
     if (ctx.mounted()) dialog.close();
   } catch (e) {
     log(`❌ Error updating profile: ${errorText(e)}`);
-    ctx.showError(`Gagal memperbarui profil: ${errorText(e)}`);
+    ctx.showError(saveFailureText(e));
   } finally {
     ctx.isSaving.value = false;
   }
 }
 
-/** `_showEditProfileDialog`: the edit dialog over the profile. */
+/**
+ * `_showEditProfileDialog`: the edit dialog over the profile, with what was
+ * typed last time when a stray tap outside closed it before it was saved.
+ */
 export function showEditProfileDialog(ctx: ProfileContext): void {
   const user = ctx.currentUser();
+  const initial = ctx.editDraft.current ?? editFieldsOf(user);
   openDialog(ctx.nav, (dialog) =>
     ctx.nav.showDialog(
       () => (
         <EditProfileDialog
-          user={user}
+          initial={initial}
+          nameMissing={!userHasName(user)}
           saving={ctx.isSaving}
+          onChange={(fields) => {
+            ctx.editDraft.current = fields;
+          }}
           onSave={(fields) => void saveProfile(ctx, fields, dialog)}
-          onClose={() => dialog.close()}
+          onClose={() => {
+            ctx.editDraft.current = undefined;
+            dialog.close();
+          }}
         />
       ),
       editDialogOptions(!ctx.isSaving.value),
@@ -83,6 +126,8 @@ export function photoFailureText(error: string): string {
     return 'Format file tidak didukung. Gunakan JPG atau PNG';
   if (error.includes('Ukuran file')) return 'Ukuran file terlalu besar. Maksimal 5MB';
   if (error.includes('Sesi telah berakhir')) return 'Sesi telah berakhir, silakan login kembali';
+  if (error.includes(TIMED_OUT))
+    return 'Gagal mengupload foto: server tidak menjawab. Periksa koneksi Anda, lalu coba lagi.';
   return 'Gagal mengupload foto';
 }
 

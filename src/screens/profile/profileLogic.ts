@@ -54,3 +54,11 @@ export function personalInfoRows(user: User): Array<{ label: string; value: stri
   add('Kode Pos', user.kodePos);
   return rows;
 }
+
+/** Whether the resident's stored name is there (a name of blanks counts as missing). */
+export function userHasName(user: User): boolean {
+  return (user.name ?? '').trim() !== '';
+}
+
+/** What the text of a request that ran out of its time limit holds. */
+export const TIMED_OUT = 'Waktu tunggu habis';

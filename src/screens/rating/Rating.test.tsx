@@ -225,6 +225,30 @@ describe('the hand-off outcomes', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('after the hand-off the copy is still offered, for a phone without a mail app', async () => {
+    const { user } = await openLayer('/rating');
+    await user.click(star(3));
+    await user.type(
+      within(dialog()).getByRole('textbox', { name: 'Komentar (Opsional)' }),
+      'Bagus',
+    );
+    await user.click(send());
+    const done = await screen.findByRole('dialog', { name: 'Rating Terkirim!' });
+    expect(
+      within(done).getByText(
+        'Aplikasi email tidak terbuka? Salin data rating dan kirim secara manual.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(within(done).getByRole('button', { name: 'Salin Data Rating' }));
+    const fallback = await screen.findByRole('dialog', { name: 'Salin Data Rating' });
+    expect(screen.queryByRole('dialog', { name: 'Rating Terkirim!' })).toBeNull();
+    expect(within(fallback).getByTestId('rating-data')).toHaveTextContent('💭 Komentar: Bagus');
+    await user.click(within(fallback).getByRole('button', { name: 'Salin' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await navigator.clipboard.readText()).toContain('Rating: 3/5 Bintang: ★★★☆☆');
+    expect(await drainShownSnackbars()).toEqual(['Data rating disalin!']);
+  });
+
   it('while the hand-off runs the buttons are disabled and read "Memproses..."', async () => {
     let release!: () => void;
     fakeLauncher.gate = new Promise<void>((r) => (release = r));

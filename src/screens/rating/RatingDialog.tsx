@@ -45,7 +45,7 @@ export function RatingDialog({ host }: { host: ProfileHost }) {
       if (host.isShown()) {
         close();
         if (opened)
-          void nav.showDialog(() => <RatingSuccessDialog rating={stars} />, {
+          void nav.showDialog(() => <RatingSuccessDialog rating={stars} onCopy={manual} />, {
             barrierDismissible: false,
           });
         else manual();

@@ -16,8 +16,12 @@ import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
 import { _getStars, raterOf, ratingCopyText } from './ratingTexts';
 
-/** `_showRatingSuccessDialog`: the e-mail application was opened. */
-export function RatingSuccessDialog({ rating }: { rating: number }) {
+/**
+ * `_showRatingSuccessDialog`: the e-mail application was handed the rating.
+ * Whether one really opened cannot be known, so the copy fallback is offered
+ * here too (`onCopy`, in place of this dialog).
+ */
+export function RatingSuccessDialog({ rating, onCopy }: { rating: number; onCopy: () => void }) {
   const close = useClosePopup();
   return (
     <>
@@ -47,12 +51,25 @@ export function RatingSuccessDialog({ rating }: { rating: number }) {
             />
           ))}
         </Box>
+        <Typography sx={{ fontSize: 13, color: grey[700], mt: 2 }}>
+          Aplikasi email tidak terbuka? Salin data rating dan kirim secara manual.
+        </Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexWrap: 'wrap' }}>
+        <Button
+          variant="outlined"
+          startIcon={<ContentCopyIcon />}
+          onClick={() => {
+            if (close()) onCopy();
+          }}
+          sx={{ flex: '1 1 auto', minHeight: 44, borderRadius: '12px' }}
+        >
+          Salin Data Rating
+        </Button>
         <Button
           variant="contained"
           onClick={() => close()}
-          sx={{ minHeight: 44, borderRadius: '12px' }}
+          sx={{ flex: '1 1 auto', minHeight: 44, borderRadius: '12px' }}
         >
           Tutup
         </Button>

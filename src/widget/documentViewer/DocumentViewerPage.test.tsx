@@ -213,6 +213,27 @@ describe('the viewer page', () => {
     );
   });
 
+  it('without a share sheet and a clipboard, the link is shown to copy by hand', async () => {
+    showViewer(PNG);
+    platform.shareText.mockResolvedValueOnce('failed');
+    await userEvent.click(screen.getByRole('button', { name: 'Bagikan Dokumen' }));
+    const fallback = await screen.findByRole('dialog', { name: 'Salin Tautan Dokumen' });
+    expect(fallback).toHaveTextContent(
+      'Fitur bagikan tidak tersedia di perangkat ini. Salin tautan di bawah, lalu kirim secara manual.',
+    );
+    expect(within(fallback).getByTestId('composed-text').textContent).toBe(
+      `Dokumen KK saya:\n${PNG}`,
+    );
+    await userEvent.click(within(fallback).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // A cancelled share says nothing and offers nothing.
+    platform.shareText.mockResolvedValueOnce('cancelled');
+    await userEvent.click(screen.getByRole('button', { name: 'Bagikan Dokumen' }));
+    await waitFor(() => expect(platform.shareText).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shown).toEqual([]);
+  });
+
   it.each<[string, Record<string, unknown>, string[]]>([
     [
       'verified',

@@ -25,6 +25,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { DateTime } from '../../platform/datetime';
 import type { JsonObject } from '../../platform/json';
 import { useNavigator } from '../../platform/navigation';
+import { ComposedTextBox, CopyFallbackDialog } from '../CopyFallbackDialog';
 import { downloadDocument, printDocument, shareDocument } from './documentActions';
 import { DocumentInfoSheet, INFO_TITLE_ID } from './DocumentInfoSheet';
 import {
@@ -87,7 +88,24 @@ export function DocumentViewerPage({
   const _rotateImage = () => change({ ...transform, rotation: transform.rotation + QUARTER_TURN });
   const _downloadKKDocument = () => void downloadDocument(url, report);
   const _printKKDocument = () => void printDocument(url, report);
-  const _shareKKDocument = () => shareDocument(url, report);
+  // Neither a share sheet nor the clipboard: the link to copy by hand.
+  const offerCopy = (text: string) =>
+    void nav.showDialog(() => (
+      <CopyFallbackDialog
+        title="Salin Tautan Dokumen"
+        copyText={text}
+        copiedText="Tautan dokumen disalin"
+        showSuccess={showSuccess}
+        showError={showError}
+      >
+        <Typography sx={{ fontSize: 14, color: grey[800], mb: 1.5 }}>
+          Fitur bagikan tidak tersedia di perangkat ini. Salin tautan di bawah, lalu kirim secara
+          manual.
+        </Typography>
+        <ComposedTextBox text={text} />
+      </CopyFallbackDialog>
+    ));
+  const _shareKKDocument = () => shareDocument(url, report, offerCopy);
   const _showDocumentInfo = () =>
     void nav.showBottomSheet(
       () => <DocumentInfoSheet address={url} kkStatus={kkStatus} lastAccessTime={lastAccessTime} />,

@@ -47,10 +47,17 @@ export async function printDocument(address: string, report: Reporter): Promise<
 
 /**
  * `_shareKKDocument`: the share sheet with the address; where there is none,
- * the text goes to the clipboard and the resident is told so.
+ * the text goes to the clipboard and the resident is told so; where the
+ * clipboard is closed too, `offerCopy` shows the text to copy by hand.
  */
-export function shareDocument(address: string, report: Reporter): void {
-  void shareText(`Dokumen KK saya:\n${address}`, 'Dokumen Kartu Keluarga').then((outcome) => {
+export function shareDocument(
+  address: string,
+  report: Reporter,
+  offerCopy: (text: string) => void,
+): void {
+  const text = `Dokumen KK saya:\n${address}`;
+  void shareText(text, 'Dokumen Kartu Keluarga').then((outcome) => {
     if (outcome === 'copied') report.showSuccess('Tautan dokumen disalin ke clipboard');
+    else if (outcome === 'failed') offerCopy(text);
   });
 }
