@@ -30,8 +30,6 @@ vi.mock('../../platform/imagePicker', async (original) => ({
 
 const RIZKY = 'rizky.pratama@gmail.com';
 const server = runStandInServer();
-// The stand-in sends the times a resident reads in Jakarta's local time, as the residents' phones keep it.
-useTimeZone('Asia/Jakarta');
 
 let statusReads: MockInstance<typeof ProfileService.getKKVerificationStatus>;
 beforeEach(() => {
@@ -231,6 +229,9 @@ const pickOnce = (file: PickedFile | undefined) =>
   picker.pickImageOrPdf.mockResolvedValueOnce(file);
 
 describe('the family-card upload', () => {
+  // The stand-in sends the times a resident reads in Jakarta's local time, as the residents' phones keep it.
+  useTimeZone('Asia/Jakarta');
+
   it('shows what to upload', async () => {
     const dialog = await rizkyUploadDialog();
     expect(within(dialog).getByText('Upload Kartu Keluarga (KK)')).toBeInTheDocument();
