@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { blue, grey } from '@mui/material/colors';
 import { writeClipboardText } from '../platform/clipboard';
+import { focusRing } from './focusRing';
 import { useClosePopup } from './ownPop';
 
 /** Shown when the clipboard refused the text; the dialog stays so it can be selected by hand. */
@@ -85,11 +86,17 @@ export function CopyFallbackDialog({
   );
 }
 
-/** The composed text in a box, selectable, with its line breaks kept. */
+/**
+ * The composed text in a box, selectable, with its line breaks kept. A long
+ * text scrolls inside the box, which the keyboard can reach to scroll it.
+ */
 export function ComposedTextBox({ text }: { text: string }) {
   return (
     <Box
       data-testid="composed-text"
+      role="region"
+      aria-label="Teks untuk disalin"
+      tabIndex={0}
       sx={{
         p: 1.5,
         borderRadius: '12px',
@@ -101,6 +108,7 @@ export function ComposedTextBox({ text }: { text: string }) {
         userSelect: 'text',
         maxHeight: '45dvh',
         overflow: 'auto',
+        ...focusRing,
       }}
     >
       {text}

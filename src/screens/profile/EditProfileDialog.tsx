@@ -241,11 +241,10 @@ export function EditProfileDialog({
               borderRadius: '10px',
               backgroundColor: orange[50],
               border: `1px solid ${orange[200]}`,
-              color: orange[900],
             }}
           >
-            <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, mt: 0.25 }} />
-            <Typography sx={{ fontSize: 13 }}>
+            <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, mt: 0.25, color: orange[900] }} />
+            <Typography sx={{ fontSize: 13, color: grey[900] }}>
               Nama lengkap Anda belum tercatat dan tidak dapat diisi di sini. Hubungi pengurus RT/RW
               untuk melengkapinya; data lain tetap dapat Anda simpan.
             </Typography>
