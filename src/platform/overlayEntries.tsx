@@ -2,7 +2,7 @@
  * The toolkit's dialog and bottom sheet, fetched after the first screen has
  * painted: the first screen opens neither before a resident acts.
  */
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useDialogName } from './dialogName';
@@ -59,8 +59,16 @@ export function SheetEntry({
   children: ReactNode;
 }) {
   const nameRef = useDialogName(options?.labelledBy);
+  // The panel is found from the sheet's root: a ref of our own on the panel would
+  // take the place of the one the sheet follows a finger's drag with.
+  const rootRef = useCallback(
+    (root: HTMLElement | null) =>
+      nameRef(root?.querySelector<HTMLElement>('.MuiDrawer-paper') ?? null),
+    [nameRef],
+  );
   return (
     <SwipeableDrawer
+      ref={rootRef}
       anchor="bottom"
       open={!covered}
       keepMounted
@@ -69,7 +77,6 @@ export function SheetEntry({
       onClose={onClose}
       slotProps={{
         paper: {
-          ref: nameRef,
           role: 'dialog',
           'aria-modal': true,
           ...(options?.labelledBy ? { 'aria-labelledby': options.labelledBy } : {}),
