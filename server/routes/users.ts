@@ -189,8 +189,9 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     registrations.total.take('*');
 
     ctx.store.putFile(file);
+    const at = ctx.store.nowIso();
     // The document's upload time is read by the resident: local time, no zone.
-    const at = localText(ctx.store.now());
+    const uploadedAt = localText(ctx.store.now());
     const optional = (name: string) => (text(name) === '' ? null : text(name));
     const user = ctx.store.addUser({
       email,
@@ -211,7 +212,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       negara: optional('negara') ?? 'Indonesia',
       isVerified: false,
       isActive: true,
-      ...kkUnderReview(file.name, at),
+      ...kkUnderReview(file.name, uploadedAt),
       unverifiedSince: at,
     });
     if (!ctx.opts.quiet) ctx.log(`✅ Warga baru terdaftar (id ${user.id})`);
