@@ -2,7 +2,7 @@
 // opened as a resident would and checked; serious and critical findings fail.
 // Colour pairs that the drawings fix are listed once in the axe helper.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { seriousViolations } from './helpers/axe';
 import { ServerControl } from './helpers/server-control';
 import { emailField, hub, openProfile, requestCode, signIn } from './helpers/signin';

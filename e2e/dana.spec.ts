@@ -3,9 +3,9 @@
 // reads the history; the tab and every payment dialog pass the accessibility
 // checks and keep 44 px hit areas, also on a small screen at 200 % zoom.
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
-import { signIn } from './helpers/signin';
+import { installClock, signIn } from './helpers/signin';
 import { injectAxe } from './helpers/axe';
 
 const BUDI = 'budi.santoso@gmail.com';
@@ -114,7 +114,7 @@ test.describe('funds tab', () => {
   test('the resident’s own bills, a cash payment to the local confirmation, and the history', async ({
     page,
   }) => {
-    await page.clock.install();
+    await installClock(page);
     await signIn(page, BUDI);
     await openDana(page);
 

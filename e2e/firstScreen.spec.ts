@@ -1,9 +1,12 @@
 // The first screen before and without its code: the loading screen paints from
 // the page alone, and a screen whose code cannot be fetched says so and retries.
 import type { Route } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { emailField } from './helpers/signin';
+
+// These tests are about the start-up: the page's clock stays real.
+test.use({ realClock: true });
 
 test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();

@@ -1,7 +1,7 @@
 // Keyboard focus: every control of the hub, its notification cards and the
 // family-card card show a ring when reached with Tab, and none after a tap.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { openProfile, signIn } from './helpers/signin';
 

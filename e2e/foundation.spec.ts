@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
+import { settle } from './helpers/settle';
 import { emailField, hub, signIn } from './helpers/signin';
 
 // Residents of this file (seeded by the stand-in server).
@@ -104,6 +105,19 @@ async function setSystemFontSize(page: Page, px: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
 }
 
+/** What the hub logs when it checks its realtime channel, 2 s after opening it. */
+const CHANNEL_CHECKED = ['✅ WebSocket connected successfully', '⚠️ WebSocket still connecting...'];
+
+/** Waits until the hub shows its data and has stopped moving. */
+async function hubSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('name-line')).toContainText('Hendra');
+  await expect(page.getByTestId('announcement-card').first()).toBeVisible();
+  await settle(page);
+}
+
+// These tests are about the start-up and its pauses: the page's clock stays real.
+test.use({ realClock: true });
+
 test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
 });
@@ -145,10 +159,15 @@ test('a stored session survives a reload: loading screen, then the hub', async (
 
   await recordScreens(page);
   await page.reload();
+  const checked = page.waitForEvent('console', {
+    predicate: (m) => CHANNEL_CHECKED.includes(m.text()),
+    timeout: 15_000,
+  });
   await expect(hub(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('name-line')).toContainText('Hendra');
-  // nothing else comes up for a while after the hub (the splash would open the login)
-  await page.waitForTimeout(2000);
+  // nothing else comes up after the hub (the splash would open the login 1,500 ms
+  // after it): the hub's own check of its channel, 2 s after it opened it, has come
+  await checked;
   expect((await screensSeen(page)).map((s) => s.screen)).toEqual(['loading', 'hub']);
   await expect(hub(page)).toBeVisible();
 });
@@ -159,25 +178,25 @@ test('the largest system font size leaves the app text at its own size', async (
   // normal system size
   await page.goto('/');
   await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1300); // the entry animation of the login
+  await settle(page); // the entry animation of the login
   const loginNormal = await textSizes(page);
   const loadingNormal = (await screensSeen(page)).find((s) => s.screen === 'loading')?.titleSize;
   await signIn(page, HENDRA, { alreadyOpen: true });
-  await page.waitForTimeout(1000);
+  await hubSettled(page);
   const hubNormal = await textSizes(page);
 
   // the largest size: the hub after a reload, then the login after the session is gone
   await setSystemFontSize(page, 32);
   await page.reload();
   await expect(hub(page)).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  await hubSettled(page);
   const hubLarge = await textSizes(page);
   const loadingLarge = (await screensSeen(page)).find((s) => s.screen === 'loading')?.titleSize;
 
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1300);
+  await settle(page);
   const loginLarge = await textSizes(page);
 
   // the setting took effect: the loading screen, outside the wrapper, follows it
@@ -197,8 +216,10 @@ test('the console guard catches a leaked token part and a code', async ({ page, 
     console.log('kode 482913 dikirim');
     console.log('📦 id 14829130 bukan kode');
   });
-  await expect.poll(() => consoleGuard.lines.length).toBeGreaterThan(0);
-  await page.waitForTimeout(200);
+  // the lines arrive in order: once the last is in, all three are
+  await expect
+    .poll(() => consoleGuard.lines.some((l) => l.text === '📦 id 14829130 bukan kode'))
+    .toBe(true);
   const leaks = consoleGuard.newLeaks();
   expect(leaks).toHaveLength(2);
   expect(leaks.join('\n')).not.toContain('m2Pz9Rt4');

@@ -2,9 +2,9 @@
 // sheets takes a tap anywhere in a 44 by 44 px square centred on it, although
 // it is drawn smaller (its own box or an invisible extension of it).
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
-import { emailField, openProfile, requestCode, signIn } from './helpers/signin';
+import { emailField, openLogin, openProfile, requestCode, signIn } from './helpers/signin';
 import { settle } from './helpers/settle';
 
 const SITI = 'siti.rahayu@gmail.com';
@@ -69,15 +69,14 @@ const ROWS: Row[] = [
   {
     state: 'login',
     open: async (page) => {
-      await page.goto('/');
-      await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+      await openLogin(page);
     },
     controls: [['"Daftar Sekarang"', byName('Daftar Sekarang')]],
   },
   {
     state: 'an error snackbar on the login',
     open: async (page) => {
-      await page.goto('/');
+      await openLogin(page);
       await emailField(page).fill('bukan-alamat');
       await emailField(page).press('Enter');
       await expect(page.getByText('Format email harus @gmail.com')).toBeVisible();
@@ -87,7 +86,7 @@ const ROWS: Row[] = [
   {
     state: 'registration',
     open: async (page) => {
-      await page.goto('/');
+      await openLogin(page);
       await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
       await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
     },
@@ -99,7 +98,7 @@ const ROWS: Row[] = [
   {
     state: 'code screen',
     open: async (page) => {
-      await page.goto('/');
+      await openLogin(page);
       await requestCode(page, SITI);
     },
     controls: [

@@ -3,7 +3,7 @@
 // back, and the realtime channel's checks of who may listen.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { collectConsole, expect, test, type ConsoleRun } from './helpers/console';
+import { collectConsole, expect, test, type ConsoleRun } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { hub, signIn } from './helpers/signin';
 

@@ -2,9 +2,9 @@
 // the bottom safe-area inset, the keyboard's search key, and the browser's back
 // press after the app has closed screens by itself.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
-import { codeBox, hub, requestCode, signIn } from './helpers/signin';
+import { codeBox, hub, openLogin, requestCode, signIn } from './helpers/signin';
 import { settle } from './helpers/settle';
 
 const HENDRA = 'hendra.wijaya@gmail.com';
@@ -194,7 +194,7 @@ test.describe('the back press after the app closed screens itself', () => {
   });
 
   test("the code screen's own back arrow: the next back press leaves the app", async ({ page }) => {
-    await page.goto('/');
+    await openLogin(page);
     await requestCode(page, HENDRA);
     await expect(codeBox(page, 0)).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).click();

@@ -1,10 +1,13 @@
 // The app opened by an address that is neither https nor localhost, as a phone
 // opens the stand-in server by the machine's LAN address: the browser gives such
 // a page no WebCrypto, so no session can be kept there.
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
+import { emailField } from './helpers/signin';
 
-const port = Number(process.env.E2E_PORT ?? 4180);
 const LAN_NAME = 'tivora-lan.test';
+
+// The start-up itself is under test: the page's clock stays real.
+test.use({ realClock: true });
 
 test.use({
   launchOptions: {
@@ -24,14 +27,21 @@ test.use({
 
 test('the loading screen says the session cannot be kept here, and goes no further', async ({
   page,
+  context,
+  standIn,
 }) => {
-  await page.goto(`http://${LAN_NAME}:${port}/`);
+  await page.goto(`http://${LAN_NAME}:${standIn.port}/`);
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
   await expect(page.getByRole('alert')).toHaveText(
     'Sesi tidak dapat disimpan di perangkat ini. Buka aplikasi melalui https atau di localhost.',
     { timeout: 10_000 },
   );
-  await page.waitForTimeout(2500);
+  // the same app opened afterwards by localhost, where it can keep a session, has
+  // come through its start-up to the login: the first page had as long to go on
+  const secure = await context.newPage();
+  await secure.goto('/');
+  await expect(emailField(secure)).toBeVisible({ timeout: 10_000 });
+  await secure.close();
   await expect(page.getByRole('textbox', { name: 'Alamat Email' })).toHaveCount(0);
   await expect(page.getByTestId('loading-screen')).toBeVisible();
 });

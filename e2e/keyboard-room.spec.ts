@@ -3,9 +3,9 @@
 // message in view, clear of the header and the buttons; the hub's search
 // brings its results into view.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
-import { emailField, signIn } from './helpers/signin';
+import { openLogin, signIn } from './helpers/signin';
 import { field, fillStep1 } from './helpers/register';
 
 test.beforeEach(async ({ request }) => {
@@ -34,8 +34,7 @@ async function inView(page: Page, target: Locator, what: string): Promise<Box> {
 
 /** Fills the first two steps with valid data and stops at the third. */
 async function toStep3(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await openLogin(page);
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
   await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
   await fillStep1(page, '3404010911880003');

@@ -4,13 +4,12 @@
 // download and print work on what was fetched.
 import type { Page } from '@playwright/test';
 import { samplePdf, samplePng } from '../server/files';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { openProfile, signIn } from './helpers/signin';
 import { seriousViolations } from './helpers/axe';
 
 const RIZKY = 'rizky.pratama@gmail.com';
-const filesOrigin = `http://localhost:${Number(process.env.E2E_PORT ?? 4180) + 1000}`;
 
 interface FileRequest {
   path: string;
@@ -37,8 +36,9 @@ async function uploadKK(page: Page, file: { name: string; mimeType: string; buff
   expect((await reread).status()).toBe(200);
 }
 
-async function fileRequests(page: Page): Promise<FileRequest[]> {
-  const res = await page.request.get(`${filesOrigin}/__test/requests`);
+/** What the document host was asked (`filesURL`: its origin). */
+async function fileRequests(page: Page, filesURL: string): Promise<FileRequest[]> {
+  const res = await page.request.get(`${filesURL}/__test/requests`);
   expect(res.status()).toBe(200);
   return (await res.json()) as FileRequest[];
 }
@@ -57,13 +57,14 @@ async function capturePrint(page: Page) {
 }
 
 test.describe('the family-card document', () => {
-  test.beforeEach(async ({ request, page }) => {
+  test.beforeEach(async ({ request, page, standIn }) => {
     await new ServerControl(request).reset();
-    await page.request.post(`${filesOrigin}/__test/clear`);
+    await page.request.post(`${standIn.filesURL}/__test/clear`);
   });
 
   test('an image: upload, the status read again, the viewer, download and print', async ({
     page,
+    standIn,
   }) => {
     await signIn(page, RIZKY);
     const profile = await openProfile(page);
@@ -132,7 +133,7 @@ test.describe('the family-card document', () => {
     await info.getByRole('button', { name: 'Tutup' }).click();
 
     // The document host saw no session: no token, no cookie, no referrer.
-    const seen = await fileRequests(page);
+    const seen = await fileRequests(page, standIn.filesURL);
     const documentReads = seen.filter((r) => r.path.startsWith('/files/kk_'));
     expect(documentReads.length).toBeGreaterThanOrEqual(1);
     for (const r of documentReads) {
@@ -146,6 +147,7 @@ test.describe('the family-card document', () => {
 
   test('a PDF: "Menunggu Verifikasi", its pages render, download as kk_<ms>.pdf', async ({
     page,
+    standIn,
   }) => {
     await signIn(page, RIZKY);
     const profile = await openProfile(page);
@@ -190,7 +192,9 @@ test.describe('the family-card document', () => {
     await page.getByRole('menuitem', { name: 'Print Dokumen' }).click();
     await expect.poll(printed, { timeout: 15_000 }).toEqual([[1240]]);
 
-    const seen = (await fileRequests(page)).filter((r) => r.path.startsWith('/files/kk_'));
+    const seen = (await fileRequests(page, standIn.filesURL)).filter((r) =>
+      r.path.startsWith('/files/kk_'),
+    );
     expect(seen.length).toBeGreaterThanOrEqual(1);
     expect(seen.every((r) => !r.hasAuthorization && !r.hasCookie && !r.hasReferer)).toBe(true);
   });

@@ -3,7 +3,7 @@
 // shows in the history with its picture. axe checks the form, the history and
 // the details sheet on the way.
 import { deflateSync } from 'node:zlib';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { seriousViolations } from './helpers/axe';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';

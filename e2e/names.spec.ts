@@ -2,10 +2,10 @@
 // the family-card card with its status, the named sheets and spinner, and the
 // axe rules on names, lists and nesting over the screens that had findings.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { seriousViolations } from './helpers/axe';
 import { ServerControl } from './helpers/server-control';
-import { emailField, openProfile, signIn } from './helpers/signin';
+import { openLogin, openProfile, signIn } from './helpers/signin';
 
 const SITI = 'siti.rahayu@gmail.com';
 
@@ -27,8 +27,7 @@ test('the splash spinner is named', async ({ page }) => {
 });
 
 test('the registration step circles are read as they are shown', async ({ page }) => {
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await openLogin(page);
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
   await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Langkah 1: Data Pribadi' })).toBeVisible();

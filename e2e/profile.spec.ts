@@ -2,7 +2,7 @@
 // the quick sheet leads to the profile page, and logout from there leaves the
 // login screen alone while the device settings stay.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type ConsoleRun } from './helpers/console';
+import { expect, test, type ConsoleRun } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { emailField, hub, openProfile, signIn } from './helpers/signin';
 

@@ -1,68 +1,35 @@
 // Realtime after a restart of the stand-in server: the pop-ups come back
-// without a reload. The spec runs a server of its own (the configured one
-// belongs to Playwright) and restarts it while the resident is signed in.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { collectConsole, expect, test } from './helpers/console';
+// without a reload. The spec runs a server of its own (the worker's stays up for
+// the other tests) and restarts it while the resident is signed in.
+import type { Page } from '@playwright/test';
+import { collectConsole, expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { codeBox, hub, requestCode } from './helpers/signin';
+import { StandInServer } from './helpers/stand-in';
 
-const port = Number(process.env.E2E_PORT ?? 4180) + 1;
-/** The page's address (localhost: a secure context). */
-const origin = `http://localhost:${port}`;
-/** The same server for this process's own requests (IPv4, as it listens). */
-const control = `http://127.0.0.1:${port}`;
 const RIZKY = 'rizky.pratama@gmail.com';
 
-let server: ChildProcess | undefined;
+// The realtime client's own timers are under test: the page's clock stays real.
+test.use({ realClock: true });
 
-async function startServer(): Promise<void> {
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      TIVORA_TEST_CONTROL: '1',
-      TIVORA_STATIC_DIR: 'dist',
-      TIVORA_QUIET: '1',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${control}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in server did not start');
-}
-
-async function stopServer(): Promise<void> {
-  const child = server;
-  server = undefined;
-  if (!child?.pid) return;
-  if (child.exitCode !== null) return;
-  const gone = new Promise((r) => child.once('exit', r));
-  process.kill(-child.pid, 'SIGTERM');
-  await gone;
-}
+let server: StandInServer | undefined;
 
 test.afterEach(async () => {
-  await stopServer();
+  await server?.dispose();
+  server = undefined;
 });
 
 /** Signs in on this spec's own server, whose mailbox holds the code. */
-async function signInHere(page: import('@playwright/test').Page) {
-  await page.goto(origin);
+async function signInHere(page: Page, here: StandInServer) {
+  await page.goto(here.baseURL);
   await requestCode(page, RIZKY);
-  const code = await new ServerControl(control).lastCode(RIZKY);
+  const code = await new ServerControl(here.controlURL).lastCode(RIZKY);
   await codeBox(page, 0).click();
   await page.keyboard.type(code!);
   await expect(hub(page)).toBeVisible({ timeout: 15_000 });
 }
 
-async function popupShows(page: import('@playwright/test').Page, title: string, timeout: number) {
+async function popupShows(page: Page, title: string, timeout: number) {
   const dialog = page.getByTestId('realtime-popup');
   await expect(dialog).toContainText(title, { timeout });
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -74,7 +41,9 @@ test('pop-ups come back after the server restarts while the resident is signed i
   context,
 }) => {
   test.setTimeout(150_000);
-  await startServer();
+  const here = (server = new StandInServer());
+  await here.start();
+  const control = new ServerControl(here.controlURL);
   await page.addInitScript(() => {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden')
@@ -85,31 +54,34 @@ test('pop-ups come back after the server restarts while the resident is signed i
   const lines = collectConsole(page);
   const connections = () =>
     lines.filter((l) => l.startsWith('✅ Socket.IO connected (user ')).length;
-  await signInHere(page);
+  await signInHere(page, here);
   await expect
     .poll(async () => {
-      await new ServerControl(control).notify({ email: RIZKY }, { title: 'Sebelum dimulai ulang' });
+      await control.notify({ email: RIZKY }, { title: 'Sebelum dimulai ulang' });
       return page.getByTestId('realtime-popup').count();
     })
     .toBeGreaterThan(0);
   await popupShows(page, 'Sebelum dimulai ulang', 5000);
 
-  // the server shuts down (it ends every realtime connection) and comes back
-  await stopServer();
-  await page.waitForTimeout(3000);
-  await startServer();
+  // the server shuts down (it ends every realtime connection); the page has lost its
+  // channel and tried in vain to get it back before the server comes back
+  await here.stop();
+  await expect
+    .poll(() => lines.some((l) => l.startsWith('❌ Connect error')), { timeout: 15_000 })
+    .toBe(true);
+  await here.start();
 
   // this stand-in keeps its sessions in memory: sign in again in a second tab of
   // the same browser, which stores the new session for both tabs
   const other = await context.newPage();
-  await other.goto(origin);
+  await other.goto(here.baseURL);
   await other.evaluate(() => localStorage.clear());
-  await signInHere(other);
+  await signInHere(other, here);
   await other.close();
 
   // the first tab's own channel comes back (a notification is pushed to connected tabs only)
   await expect.poll(connections, { timeout: 60_000 }).toBe(2);
-  await new ServerControl(control).notify({ email: RIZKY }, { title: 'Setelah dimulai ulang' });
+  await control.notify({ email: RIZKY }, { title: 'Setelah dimulai ulang' });
   await popupShows(page, 'Setelah dimulai ulang', 10_000);
   expect(connections()).toBe(2);
   // the first tab stayed in the foreground the whole time: its channel came back by itself

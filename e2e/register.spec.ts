@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
-import { emailField, hub, readCode, typeCode } from './helpers/signin';
+import { emailField, hub, openLogin, readCode, typeCode } from './helpers/signin';
 import { field, fillStep1, stepText, tinyPng } from './helpers/register';
 import { REGISTER_FIELD_ORDER } from '../src/test/fixtures';
 
@@ -24,8 +24,7 @@ test('registers with a KK image, returns to the login with the address and signs
   const email = 'agus.setiawan@gmail.com';
   const nik = '3404010911880003';
 
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await openLogin(page);
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
   await expect(page.getByRole('heading', { name: 'TIVORA', exact: true })).toBeVisible();
   await expect(stepText(page, 1)).toBeVisible();
@@ -77,8 +76,7 @@ test('from the not-registered dialog: a refusal keeps the form, a second try goe
   const control = new ServerControl(request);
   const email = 'sri.wahyuni@gmail.com';
 
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await openLogin(page);
   await emailField(page).fill(`  ${email} `);
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expect(page.getByText('Email Belum Terdaftar')).toBeVisible();
@@ -124,11 +122,17 @@ test('from the not-registered dialog: a refusal keeps the form, a second try goe
   expect(sent?.fields.find((f) => f.name === 'email')?.value).toBe(email);
 });
 
+/** Waits until the browser's own date picker is open (and takes the keys). */
+async function pickerOpen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="birth-date-picker"]')?.matches(':open'),
+  );
+}
+
 test('the birth-date picker opens twenty years back and takes its highlighted day', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await openLogin(page);
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
   await expect(stepText(page, 1)).toBeVisible();
   // The day 7,300 days before today and the one after it, in the page's own calendar.
@@ -144,13 +148,13 @@ test('the birth-date picker opens twenty years back and takes its highlighted da
 
   // Enter in the open picker takes the highlighted day as it is.
   await birthDate.click();
-  await page.waitForTimeout(300);
+  await pickerOpen(page);
   await page.keyboard.press('Enter');
   await expect(birthDate).toHaveValue(opening);
 
   // Reopened on that day, one step to the right is the day after.
   await birthDate.click();
-  await page.waitForTimeout(300);
+  await pickerOpen(page);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Enter');
   await expect(birthDate).toHaveValue(dayAfter);

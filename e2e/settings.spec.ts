@@ -2,7 +2,7 @@
 // the browser: the biometric switch against Chromium's virtual platform
 // authenticator, and axe-core on every sheet and dialog they open.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { openProfile as openProfileScreen, signIn } from './helpers/signin';
 import { injectAxe } from './helpers/axe';
@@ -42,6 +42,36 @@ async function expectAccessible(page: Page, target: Locator, what: string): Prom
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }, handle);
   expect(violations, `axe on ${what}`).toEqual([]);
+}
+
+/**
+ * Counts the identity checks (WebAuthn) the page has finished, whatever their
+ * outcome; gives a reader of the count. The count goes up before the app reads
+ * the outcome, so a read that sees it finds the app done with that check.
+ */
+async function countFinishedChecks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __checksFinished: number };
+    w.__checksFinished = 0;
+    const credentials = navigator.credentials;
+    const get = credentials.get.bind(credentials);
+    const create = credentials.create.bind(credentials);
+    const counted = <T>(p: Promise<T>) => {
+      p.finally(() => (w.__checksFinished += 1)).catch(() => undefined);
+      return p;
+    };
+    credentials.get = (options) => counted(get(options));
+    credentials.create = (options) => counted(create(options));
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __checksFinished: number }).__checksFinished);
+}
+
+/** Waits until the page has drawn twice (what a change of state would show is on screen). */
+async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
 }
 
 /** The top-most dialog or sheet named by its title. */
@@ -88,6 +118,7 @@ test.describe('settings', () => {
     const profile = await openProfile(page);
     const cdp = await page.context().newCDPSession(page);
     const authenticatorId = await addAuthenticator(cdp);
+    const finishedChecks = await countFinishedChecks(page);
 
     await profile.getByRole('button', { name: /Keamanan Akun/ }).click();
     const sheet = layer(page, 'Pengaturan Keamanan');
@@ -101,9 +132,11 @@ test.describe('settings', () => {
 
     // The person refuses the check: the switch stays on and nothing is said.
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-    await page.waitForTimeout(2_100); // the earlier snackbar has gone
+    await expect(snackbarText(page)).toHaveCount(0, { timeout: 10_000 }); // the earlier one has gone
     await biometric.click();
-    await page.waitForTimeout(1_000);
+    // the refused check has come back to the app
+    await expect.poll(finishedChecks).toBe(2);
+    await twoFrames(page);
     await expect(biometric).toBeChecked();
     await expect(snackbarText(page)).toHaveCount(0);
 

@@ -1,11 +1,20 @@
 // Sign-in faults a resident met on a phone: a code request answered under the
 // registration, a code inserted at once, a reload on the code screen, and a
 // session the browser refuses to store.
-import { expect, test } from './helpers/console';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { codeBox, emailField, hub, readCode, requestCode, typeCode } from './helpers/signin';
 
 const SITI = 'siti.rahayu@gmail.com';
+
+/** The seconds the code screen's countdown shows. */
+async function secondsLeft(page: Page): Promise<number> {
+  return Number((await page.getByTestId('countdown').textContent())?.split(' ')[0]);
+}
+
+// These tests are about the sign-in and its pauses: the page's clock stays real.
+test.use({ realClock: true });
 
 test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();
@@ -23,12 +32,15 @@ for (const [what, email, reaction] of [
     await page.goto('/');
     await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
     await emailField(page).fill(email);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/send-otp'));
     await page.getByRole('button', { name: 'Masuk' }).click();
     await page.getByText('Daftar Sekarang').click();
     await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
     await page.getByLabel('Nama Lengkap').fill('Siti Rahayu');
-    // the answer has come and gone by now
-    await page.waitForTimeout(4000);
+    // the answer has come and the login beneath has done with it: its button no
+    // longer says it is sending (it would until the code screen had opened)
+    await answered;
+    await expect(page.locator('button[aria-label="Mengirim kode"]')).toHaveCount(0);
     await expect(page.getByText(reaction)).toHaveCount(0);
     await expect(page.getByText('Langkah 1 dari 3')).toHaveCount(1);
     await expect(page.getByLabel('Nama Lengkap')).toHaveValue('Siti Rahayu');
@@ -70,12 +82,12 @@ test('a reload on the code screen comes back to it, the countdown where it was',
 }) => {
   await page.goto('/');
   await requestCode(page, SITI);
-  await page.waitForTimeout(4000);
+  await expect.poll(() => secondsLeft(page), { timeout: 10_000 }).toBeLessThanOrEqual(56);
   await page.reload();
   await expect(page.getByText('Verifikasi Kode OTP')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('otp-email')).toHaveText(SITI);
   // about 4 s plus the start-up went by; a fresh countdown would read 60 or 59
-  const left = Number((await page.getByTestId('countdown').textContent())?.split(' ')[0]);
+  const left = await secondsLeft(page);
   expect(left).toBeLessThan(57);
   expect(left).toBeGreaterThan(40);
   // the code is never kept for the tab
@@ -109,7 +121,12 @@ test('a session the browser refuses to store fails on the code screen with a cle
   await expect(page.getByRole('alert')).toHaveText(
     'Sesi tidak dapat disimpan di perangkat ini. Buka aplikasi melalui https atau di localhost.',
   );
-  await page.waitForTimeout(1500);
+  // the screen's own countdown has gone on by three seconds: the hub would have come
+  // a second after an accepted code
+  const atFailure = await secondsLeft(page);
+  await expect
+    .poll(() => secondsLeft(page), { timeout: 10_000 })
+    .toBeLessThanOrEqual(atFailure - 3);
   await expect(page.getByText('Verifikasi Kode OTP')).toBeVisible();
   await expect(page.getByText('Verifikasi berhasil! Mengarahkan ke Home Screen...')).toHaveCount(0);
   await expect(hub(page)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { collectConsole, expect, test } from './helpers/console';
+import { collectConsole, expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import {
   codeBox,
@@ -19,6 +19,9 @@ const DEWI = 'dewi.lestari@gmail.com';
 function wrongCodeFor(code: string, shift: number): string {
   return [...code].map((d) => String((Number(d) + shift) % 10)).join('');
 }
+
+// These tests are about the sign-in and its pauses: the page's clock stays real.
+test.use({ realClock: true });
 
 test.beforeEach(async ({ request }) => {
   await new ServerControl(request).reset();

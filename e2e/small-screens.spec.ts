@@ -3,10 +3,10 @@
 // is cut, on the sign-in screens, the hub's four tabs and the profile with
 // everything its rows open.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { cutTexts, sidewaysScrollers } from './helpers/clipping';
 import { ServerControl } from './helpers/server-control';
-import { codeBox, emailField, hub, openProfile, requestCode, signIn } from './helpers/signin';
+import { codeBox, hub, openLogin, openProfile, requestCode, signIn } from './helpers/signin';
 import { settle } from './helpers/settle';
 
 const HENDRA = 'hendra.wijaya@gmail.com';
@@ -53,8 +53,7 @@ async function reachable(target: Locator, what: string): Promise<Box> {
 test('the login and the code screen: every text whole, the six boxes side by side on screen', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await openLogin(page);
   await expectWhole(page, 'the login');
   await reachable(page.getByRole('button', { name: 'Masuk' }), '"Masuk"');
   await reachable(page.getByRole('button', { name: 'Daftar Sekarang' }), '"Daftar Sekarang"');

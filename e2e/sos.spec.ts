@@ -3,7 +3,7 @@
 // dialog with its locally served map, the failures, and the accessibility
 // checks of the screen and its dialogs.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';
 import { injectAxe } from './helpers/axe';

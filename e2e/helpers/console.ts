@@ -4,8 +4,8 @@
  * one-time code that crosses the network is learned, and a test fails as soon
  * as any line seen so far holds a token (or a part of one) or a code.
  *
- * Spec files use it by importing `test` and `expect` from here instead of
- * from '@playwright/test'; the guard is an automatic fixture.
+ * The guard is an automatic fixture of the `test` that fixtures.ts gives the
+ * spec files.
  */
 import {
   test as base,
@@ -28,7 +28,7 @@ interface Line {
   test: string;
 }
 
-/** What the guard knows over one worker's run (the run has one worker). */
+/** What the guard knows over one worker's run. */
 export class ConsoleRun {
   readonly lines: Line[] = [];
   readonly tokens = new Set<string>();
@@ -143,7 +143,7 @@ export function watchContext(run: ConsoleRun, context: BrowserContext, testTitle
   };
 }
 
-export const test = base.extend<
+export const guardedTest = base.extend<
   {
     /** The guard of this test: `addToken`/`addCode` teach it secrets learned outside the browser. */
     consoleGuard: ConsoleRun;

@@ -1,5 +1,5 @@
 // Typed access to the stand-in server's test controls ("/__test/", enabled by
-// TIVORA_TEST_CONTROL=1 in playwright.config.ts) for browser tests.
+// TIVORA_TEST_CONTROL=1 in stand-in.ts) for browser tests.
 import type { APIRequestContext } from '@playwright/test';
 import type { MultipartRecord } from '../../server/context.js';
 import type { ScriptedFault } from '../../server/faults.js';

@@ -1,7 +1,70 @@
 // Signs a resident in through the app as they would: splash, login, the code
 // from the stand-in server's mailbox typed into the six boxes, then the hub.
-import { expect, type Page } from '@playwright/test';
+//
+// The app pauses on its way: 500 ms before the start-up session check, the
+// splash's 1,500 ms, 800 ms from the sent code to the code screen, 1,000 ms
+// from the accepted code to the hub. Unless a test keeps the real clock (the
+// `realClock` option of fixtures.ts), these helpers install the page's clock,
+// which runs as real time does, and move it past each pause once the app has
+// begun it; a pause begun later than expected is simply waited out.
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { ServerControl } from './server-control';
+
+/** The app's built-in pauses (src/app/MyApp.tsx, splash, login and code screens). */
+const STARTUP_DELAY_MS = 500;
+const SPLASH_DELAY_MS = 1_500;
+const OPEN_VERIFY_DELAY_MS = 800;
+const OPEN_HOME_DELAY_MS = 1_000;
+/** The line the app logs just as it begins its start-up pause. */
+const CHECKING_SESSION = '🔍 Checking authentication status...';
+
+const skipping = new WeakSet<BrowserContext>();
+const clocked = new WeakSet<BrowserContext>();
+
+/** Whether the helpers move the clock past the app's pauses in this context (fixtures.ts). */
+export function skipBuiltInWaits(context: BrowserContext, skip: boolean): void {
+  if (skip) skipping.add(context);
+  else skipping.delete(context);
+}
+
+/** Installs the page's clock once per context; it runs as real time until a test moves it. */
+export async function installClock(page: Page): Promise<void> {
+  const context = page.context();
+  if (clocked.has(context)) return;
+  await page.clock.install();
+  clocked.add(context);
+}
+
+/** Whether this page's pauses are skipped; installs the clock when they are. */
+async function skips(page: Page): Promise<boolean> {
+  if (!skipping.has(page.context())) return false;
+  await installClock(page);
+  return true;
+}
+
+/** Loads the app at "/"; the start-up pause is skipped unless the test keeps the real clock. */
+export async function openApp(page: Page): Promise<void> {
+  if (!(await skips(page))) {
+    await page.goto('/');
+    return;
+  }
+  const checking = page.waitForEvent('console', {
+    predicate: (m) => m.text() === CHECKING_SESSION,
+    timeout: 15_000,
+  });
+  await Promise.all([checking, page.goto('/')]);
+  await page.clock.fastForward(STARTUP_DELAY_MS);
+}
+
+/** Loads the app and waits for the login (past the splash, skipped as `openApp` does). */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  if (await skips(page)) {
+    await expect(page.getByTestId('splash-status')).toBeVisible({ timeout: 10_000 });
+    await page.clock.fastForward(SPLASH_DELAY_MS);
+  }
+  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+}
 
 export interface SignInOptions {
   /** Skip loading "/" first (the page already shows the splash or the login). */
@@ -28,6 +91,13 @@ export async function requestCode(page: Page, email: string): Promise<void> {
   await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
   await emailField(page).fill(email);
   await page.getByRole('button', { name: 'Masuk' }).click();
+  if (await skips(page)) {
+    // shown as the pause before the code screen begins
+    await expect(
+      page.getByText(`Kode OTP telah dikirim ke ${email.trim()}`, { exact: true }),
+    ).toBeVisible({ timeout: 10_000 });
+    await page.clock.fastForward(OPEN_VERIFY_DELAY_MS);
+  }
   await expect(page.getByText('Verifikasi Kode OTP')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -49,9 +119,16 @@ export async function typeCode(page: Page, code: string): Promise<void> {
  * exist on the server; the session then stays stored in the page's context.
  */
 export async function signIn(page: Page, email: string, opts: SignInOptions = {}): Promise<void> {
-  if (!opts.alreadyOpen) await page.goto('/');
+  if (!opts.alreadyOpen) await openLogin(page);
   await requestCode(page, email);
   await typeCode(page, await readCode(page, email));
+  if (await skips(page)) {
+    // shown as the pause before the hub begins
+    await expect(
+      page.getByText('Verifikasi berhasil! Mengarahkan ke Home Screen...', { exact: true }),
+    ).toBeVisible({ timeout: 15_000 });
+    await page.clock.fastForward(OPEN_HOME_DELAY_MS);
+  }
   await expect(hub(page)).toBeVisible({ timeout: 15_000 });
 }
 
