@@ -155,7 +155,7 @@ function ProfileQuickSheet({
           onTap={onProfile}
         />
         <Divider />
-        <SheetEntry icon={<LogoutRoundedIcon />} label="Keluar" color={red[600]} onTap={onLogout} />
+        <SheetEntry icon={<LogoutRoundedIcon />} label="Keluar" color={red[700]} onTap={onLogout} />
       </Box>
     </Box>
   );
