@@ -67,15 +67,41 @@ export const FIXED_COLOURS: Array<{ within: string; colours: string[]; reason: s
   },
 ];
 
+/** How often a check is run again because something began to move while it ran. */
+const MOVED_RETRIES = 2;
+
 /**
  * The serious and critical axe violations inside the element that `selector`
- * finds (the whole page when none is given), one line each.
+ * finds (the whole page when none is given), one line each. The page is
+ * judged standing still: when something began to move during a check (a
+ * queued snackbar coming in), the check is run again once it has settled.
  */
 export async function seriousViolations(page: Page, selector?: string): Promise<string[]> {
-  // A dialog or sheet still fading in would read as low contrast (spinners run forever: not waited for).
-  await settle(page);
-  await injectAxe(page);
-  const violations = await page.evaluate(
+  let violations: AxeViolation[] = [];
+  for (let run = 0; run <= MOVED_RETRIES; run++) {
+    // A dialog or sheet still fading in would read as low contrast (spinners run forever: not waited for).
+    await settle(page);
+    await injectAxe(page);
+    const checked = await checkOnce(page, selector);
+    violations = checked.violations;
+    if (!checked.moved) break;
+  }
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} at ${v.nodes
+          .map((n) => `${JSON.stringify(n.target)} (${n.failureSummary ?? ''})`)
+          .join(', ')}`,
+    );
+}
+
+/** One axe run; `moved`: a finite animation or transition started or still ran meanwhile. */
+async function checkOnce(
+  page: Page,
+  selector: string | undefined,
+): Promise<{ violations: AxeViolation[]; moved: boolean }> {
+  return page.evaluate(
     async ({ sel, fixed }) => {
       const axe = (
         window as unknown as {
@@ -84,7 +110,29 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
       ).axe;
       const context = sel ? document.querySelector(sel) : document;
       if (!context) throw new Error(`nothing matches ${sel}`);
-      const result = await axe.run(context, { resultTypes: ['violations'] });
+      let moved = false;
+      const started = (e: Event) => {
+        if (e instanceof AnimationEvent && e.target instanceof Element) {
+          const style = getComputedStyle(e.target);
+          const names = style.animationName.split(',').map((n) => n.trim());
+          const counts = style.animationIterationCount.split(',').map((n) => n.trim());
+          const at = names.indexOf(e.animationName);
+          if (counts[Math.max(at, 0) % counts.length] === 'infinite') return;
+        }
+        moved = true;
+      };
+      document.addEventListener('transitionrun', started, true);
+      document.addEventListener('animationstart', started, true);
+      let result: { violations: unknown[] };
+      try {
+        result = await axe.run(context, { resultTypes: ['violations'] });
+      } finally {
+        document.removeEventListener('transitionrun', started, true);
+        document.removeEventListener('animationstart', started, true);
+      }
+      moved ||= document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       const isFixed = (node: AxeNode) => {
         const data = node.any?.find((c) => c.id === 'color-contrast')?.data;
         const target = node.target[node.target.length - 1];
@@ -96,20 +144,13 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
             (f.colours.includes(data.fgColor ?? '') || f.colours.includes(data.bgColor ?? '')),
         );
       };
-      return (result.violations as AxeViolation[])
+      const violations = (result.violations as AxeViolation[])
         .map((v) =>
           v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isFixed(n)) } : v,
         )
         .filter((v) => v.nodes.length > 0);
+      return { violations, moved };
     },
     { sel: selector, fixed: FIXED_COLOURS },
   );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help} at ${v.nodes
-          .map((n) => `${JSON.stringify(n.target)} (${n.failureSummary ?? ''})`)
-          .join(', ')}`,
-    );
 }

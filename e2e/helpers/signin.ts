@@ -15,8 +15,9 @@ const STARTUP_DELAY_MS = 500;
 const SPLASH_DELAY_MS = 1_500;
 const OPEN_VERIFY_DELAY_MS = 800;
 const OPEN_HOME_DELAY_MS = 1_000;
-/** The line the app logs just as it begins its start-up pause. */
+/** The lines the app logs just as it begins its start-up pause and its pause before the hub. */
 const CHECKING_SESSION = '🔍 Checking authentication status...';
+const SESSION_STORED = '💾 Token saved in storage:';
 
 const skipping = new WeakSet<BrowserContext>();
 const clocked = new WeakSet<BrowserContext>();
@@ -35,6 +36,16 @@ export async function installClock(page: Page): Promise<void> {
   clocked.add(context);
 }
 
+/** The page's next console line that starts with `start`; a line that never comes fails only its awaiter. */
+function nextLine(page: Page, start: string): Promise<unknown> {
+  const line = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(start),
+    timeout: 15_000,
+  });
+  line.catch(() => undefined);
+  return line;
+}
+
 /** Whether this page's pauses are skipped; installs the clock when they are. */
 async function skips(page: Page): Promise<boolean> {
   if (!skipping.has(page.context())) return false;
@@ -48,11 +59,9 @@ export async function openApp(page: Page): Promise<void> {
     await page.goto('/');
     return;
   }
-  const checking = page.waitForEvent('console', {
-    predicate: (m) => m.text() === CHECKING_SESSION,
-    timeout: 15_000,
-  });
-  await Promise.all([checking, page.goto('/')]);
+  const checking = nextLine(page, CHECKING_SESSION);
+  await page.goto('/');
+  await checking;
   await page.clock.fastForward(STARTUP_DELAY_MS);
 }
 
@@ -91,14 +100,15 @@ export async function requestCode(page: Page, email: string): Promise<void> {
   await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
   await emailField(page).fill(email);
   await page.getByRole('button', { name: 'Masuk' }).click();
+  const codeScreen = page.getByText('Verifikasi Kode OTP');
   if (await skips(page)) {
-    // shown as the pause before the code screen begins
-    await expect(
-      page.getByText(`Kode OTP telah dikirim ke ${email.trim()}`, { exact: true }),
-    ).toBeVisible({ timeout: 10_000 });
-    await page.clock.fastForward(OPEN_VERIFY_DELAY_MS);
+    // the snackbar comes up as the pause before the code screen begins (unless
+    // an earlier one holds it back: then the pause has passed by itself)
+    const sent = page.getByText(`Kode OTP telah dikirim ke ${email.trim()}`, { exact: true });
+    await expect(sent.or(codeScreen).first()).toBeVisible({ timeout: 10_000 });
+    if (!(await codeScreen.isVisible())) await page.clock.fastForward(OPEN_VERIFY_DELAY_MS);
   }
-  await expect(page.getByText('Verifikasi Kode OTP')).toBeVisible({ timeout: 10_000 });
+  await expect(codeScreen).toBeVisible({ timeout: 10_000 });
 }
 
 /** Reads the last code the server sent to the address. */
@@ -121,12 +131,10 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 export async function signIn(page: Page, email: string, opts: SignInOptions = {}): Promise<void> {
   if (!opts.alreadyOpen) await openLogin(page);
   await requestCode(page, email);
+  const stored = (await skips(page)) ? nextLine(page, SESSION_STORED) : undefined;
   await typeCode(page, await readCode(page, email));
-  if (await skips(page)) {
-    // shown as the pause before the hub begins
-    await expect(
-      page.getByText('Verifikasi berhasil! Mengarahkan ke Home Screen...', { exact: true }),
-    ).toBeVisible({ timeout: 15_000 });
+  if (stored) {
+    await stored;
     await page.clock.fastForward(OPEN_HOME_DELAY_MS);
   }
   await expect(hub(page)).toBeVisible({ timeout: 15_000 });
