@@ -32,20 +32,20 @@ async function recordScreens(page: Page): Promise<void> {
     (window as unknown as { __screens: typeof seen }).__screens = seen;
     const check = () => {
       for (const [name, selector] of Object.entries(probes)) {
-        if (seen.some((s) => s.screen === name)) continue;
         const el = document.querySelector<HTMLElement>(selector);
         if (!el || !el.checkVisibility()) continue;
-        const entry: { screen: string; at: number; titleSize?: string } = {
-          screen: name,
-          at: performance.now(),
-        };
-        if (name === 'loading') {
+        let entry = seen.find((s) => s.screen === name);
+        if (!entry) {
+          entry = { screen: name, at: performance.now() };
+          seen.push(entry);
+        }
+        // the page's own copy of the loading screen may show before its title is parsed
+        if (name === 'loading' && entry.titleSize === undefined) {
           const title = Array.from(el.querySelectorAll<HTMLElement>('*')).find(
             (e) => e.childElementCount === 0 && e.textContent === 'Tivora',
           );
           if (title) entry.titleSize = getComputedStyle(title).fontSize;
         }
-        seen.push(entry);
       }
     };
     new MutationObserver(check).observe(document, {
