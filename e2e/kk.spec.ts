@@ -234,6 +234,7 @@ test.describe('the family-card document', () => {
   test('a document host that refuses, fails or cannot be reached: said so until a retry opens it', async ({
     page,
     context,
+    standIn,
   }) => {
     await signIn(page, RIZKY);
     const profile = await openProfile(page);
@@ -247,7 +248,7 @@ test.describe('the family-card document', () => {
 
     // The host refuses the link (a spoilt signature: its own 403), then fails (500).
     let fault: 'refuse' | 'fail' | undefined = 'refuse';
-    await page.route(`${filesOrigin}/files/kk_*`, (route) => {
+    await page.route(`${standIn.filesURL}/files/kk_*`, (route) => {
       const url = new URL(route.request().url());
       if (fault === 'refuse') {
         url.searchParams.set('sig', 'rusak');

@@ -2,9 +2,9 @@
 // registration below a notch's status bar, and a browser's forced dark mode
 // (Chromium's auto-dark, as on a phone set to dark) leaving the light look alone.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
-import { requestCode } from './helpers/signin';
+import { openLogin, requestCode } from './helpers/signin';
 
 const HENDRA = 'hendra.wijaya@gmail.com';
 const NOTCH = 47;
@@ -35,7 +35,7 @@ test.describe('under a notch', () => {
     page,
   }) => {
     await withNotch(page);
-    await page.goto('/');
+    await openLogin(page);
     await requestCode(page, HENDRA);
     const back = (await page.getByRole('button', { name: 'Kembali' }).boundingBox())!;
     const title = (await page.getByRole('heading', { name: 'Verifikasi OTP' }).boundingBox())!;
@@ -114,9 +114,7 @@ test.describe('under a forced dark mode', () => {
   });
 
   test('the login card stays white and the logo light on its blue header', async ({ page }) => {
-    await page.goto('/');
-    const email = page.getByRole('textbox', { name: 'Alamat Email' });
-    await expect(email).toBeVisible({ timeout: 10_000 });
+    await openLogin(page);
     await expect(page.getByRole('heading', { name: 'Selamat Datang Di Tivora' })).toBeVisible();
     // the card's own white, just inside its padding, beside the field's label
     const label = (await page.getByText('Alamat Email', { exact: true }).boundingBox())!;

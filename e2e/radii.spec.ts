@@ -2,9 +2,9 @@
 // per screen: a bare number in the styles would be multiplied by the theme's
 // radius unit and draw a pill where a card was meant.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
-import { emailField, openProfile, signIn } from './helpers/signin';
+import { openLogin, openProfile, signIn } from './helpers/signin';
 import { settle } from './helpers/settle';
 
 const BUDI = 'budi.santoso@gmail.com';
@@ -130,8 +130,7 @@ test('the cards, chips, boxes, dialogs and sheets of every screen draw their own
 });
 
 test('the registration’s progress bar is rounded by half its height', async ({ page }) => {
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await openLogin(page);
   await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
   await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
   const bar = page.getByRole('progressbar', { name: 'Kemajuan pendaftaran' });

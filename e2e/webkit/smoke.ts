@@ -10,10 +10,10 @@
 // Needs Debian's webkit2gtk-driver (and xvfb with xauth without a display).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { freePort } from '../helpers/stand-in';
 import { driverReady, Session } from './webdriver';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -23,19 +23,6 @@ const started: ChildProcess[] = [];
 
 function step(text: string): void {
   console.log(`• ${text}`);
-}
-
-/** A port the OS has free now (listen on 0, read it, let it go). */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Starts a command in a process group of its own (so the whole group can be ended). */
