@@ -54,7 +54,7 @@ async function skips(page: Page): Promise<boolean> {
 }
 
 /** Loads the app at "/"; the start-up pause is skipped unless the test keeps the real clock. */
-export async function openApp(page: Page): Promise<void> {
+async function openApp(page: Page): Promise<void> {
   if (!(await skips(page))) {
     await page.goto('/');
     return;
