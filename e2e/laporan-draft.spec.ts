@@ -2,7 +2,7 @@
 // ends after the resident left the tab is told over the tab they went to: a
 // success with its number, a failure with the draft kept to send again.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { seriousViolations } from './helpers/axe';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';

@@ -5,7 +5,7 @@
 // dialog however often it is tapped. A server that never answers a signal ends
 // in a message that it may not have arrived, with a way to send it again.
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { seriousViolations } from './helpers/axe';
 import { ServerControl } from './helpers/server-control';
 import { signIn } from './helpers/signin';
