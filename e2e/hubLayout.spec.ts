@@ -46,7 +46,10 @@ test('with 1,000 announcements the feed shows the first cards, and search finds 
   await page.getByRole('textbox', { name: 'Cari pengumuman' }).fill('nomor 1000');
   await expect(page.getByText('Hasil Pencarian')).toBeVisible();
   await expect(page.getByTestId('count-chip')).toHaveText('1 items');
-  await page.getByRole('button', { name: 'Pengumuman warga nomor 1000' }).click();
+  // the search brings its result into view (a frame later): tapped where it then stands
+  const result = page.getByRole('button', { name: 'Pengumuman warga nomor 1000' });
+  await expect(result).toBeInViewport({ ratio: 1 });
+  await result.click();
   const detail = page.getByTestId('announcement-detail');
   await expect(detail.getByText('Keterangan pengumuman 1000 untuk warga RT 03.')).toBeVisible();
 });
