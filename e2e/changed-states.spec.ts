@@ -4,7 +4,7 @@
 // stored name, and the copy fallbacks when sharing or the mail app is out of
 // reach. Each passes axe-core.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { openProfile, signIn } from './helpers/signin';
 import { seriousViolations } from './helpers/axe';

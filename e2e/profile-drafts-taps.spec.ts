@@ -3,7 +3,7 @@
 // and the problem report outlives a tap outside or a drag, and a double tap on
 // "Lihat Dokumen KK", "Upload" or "Laporkan" runs one action.
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test } from './helpers/console';
+import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { openProfile, signIn } from './helpers/signin';
 import { seriousViolations } from './helpers/axe';
