@@ -5,6 +5,7 @@
  * the page's copy had got to.
  */
 import type { CSSProperties } from 'react';
+import { LESS_MOTION_CSS } from '../platform/motion';
 import { loadingScreenElapsedMs } from '../platform/systemChrome';
 
 // Material blue 700, 500, 800 and 100, grey 600.
@@ -16,7 +17,8 @@ const GREY_600 = '#757575';
 
 const KEYFRAMES =
   '@keyframes tivora-fade{from{opacity:0}to{opacity:1}}' +
-  '@keyframes tivora-spin{to{transform:rotate(360deg)}}';
+  '@keyframes tivora-spin{to{transform:rotate(360deg)}}' +
+  LESS_MOTION_CSS;
 
 /** The rounded home picture (24 by 24). */
 const HOME_PATH =
@@ -75,6 +77,7 @@ export function LoadingScreen({ elapsedMs, message }: { elapsedMs: number; messa
         </svg>
       </div>
       <div
+        data-entrance=""
         style={{
           marginTop: '24px',
           textAlign: 'center',

@@ -40,6 +40,11 @@ export function _buildAppTheme(): Theme {
             outlineOffset: '2px',
             boxShadow: '0 0 0 2px #fff',
           },
+          // a screen's heading takes the focus when the screen opens; it is no control
+          '[data-screen-heading]:focus, [data-screen-heading]:focus-visible': {
+            outline: 'none',
+            boxShadow: 'none',
+          },
         },
       },
       MuiAppBar: {

@@ -23,7 +23,9 @@ import type {
   NavigatorConfig,
   RouteSettings,
 } from './navigationTypes';
+import { focusAfterClose, focusOpenedScreen } from './screenFocus';
 import { ScreenBoundary, type FailurePlace } from './screenBoundary';
+import { dropScreenMessages } from './snackbar';
 import { EntryHost, loadOverlays, overlays } from './stackEntries';
 
 export type {
@@ -61,6 +63,18 @@ export function useMounted(): () => boolean {
 
 let nextId = 1;
 
+/** The control that had the focus when an entry opened, and the entry that control was in. */
+interface Opener {
+  el: Element | null;
+  inEntry: number | undefined;
+}
+
+function currentOpener(): Opener {
+  const el = document.activeElement;
+  const holder = el?.closest('[data-entry-id]')?.getAttribute('data-entry-id');
+  return { el, inEntry: holder ? Number(holder) : undefined };
+}
+
 interface HostProps {
   config: NavigatorConfig;
   /** The first screen. */
@@ -72,14 +86,20 @@ export function NavigatorHost({ config, home }: HostProps) {
     { id: nextId++, kind: 'page', settings: { name: '/' }, build: home, resolve: () => {} },
   ]);
   const stackRef = useRef(stack);
+  const openers = useRef(new Map<number, Opener>());
   const configRef = useRef(config);
   useLayoutEffect(() => {
     configRef.current = config;
   });
 
   const commit = useCallback((next: Entry[]) => {
+    const before = stackRef.current;
     stackRef.current = next;
     setStack(next);
+    const closed = new Set(
+      before.filter((e) => e.kind === 'page' && !next.includes(e)).map((e) => e.id),
+    );
+    if (closed.size > 0) dropScreenMessages(closed);
   }, []);
 
   const buildNamed = useCallback((name: string, args: unknown): (() => ReactNode) => {
@@ -112,6 +132,7 @@ export function NavigatorHost({ config, home }: HostProps) {
     ) =>
       new Promise<T | undefined>((resolve) => {
         const e: Entry = { ...entry, id: nextId++, resolve: resolve as (r: unknown) => void };
+        openers.current.set(e.id, currentOpener());
         onId?.(e.id);
         const cur = stackRef.current;
         if (mode === 'push') commit([...cur, e]);
@@ -194,6 +215,34 @@ export function NavigatorHost({ config, home }: HostProps) {
     return () => clearTimeout(prefetch);
   }, []);
 
+  // The focus follows the screens: to a new page's heading, back to its opener when it closes.
+  const shownBefore = useRef(stack);
+  useEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = stack;
+    const pageOf = (list: Entry[]) => list.filter((e) => e.kind === 'page').at(-1);
+    const was = pageOf(before);
+    const now = pageOf(stack);
+    // a closed sheet's opener may still be asked for (the page opened from it closes later):
+    // the oldest are forgotten only once there are many
+    for (const id of openers.current.keys())
+      if (openers.current.size > 64) openers.current.delete(id);
+    if (!now || now === was) return;
+    if (!before.includes(now)) {
+      const opener = openers.current.get(now.id)?.el ?? null;
+      return focusOpenedScreen(now.id, opener);
+    }
+    // back to a page beneath: the control that opened the closed page, or the one
+    // that opened the sheet that control was in
+    const chain: Array<Element | null> = [];
+    let link = was ? openers.current.get(was.id) : undefined;
+    for (let i = 0; link && i < 8; i++) {
+      chain.push(link.el);
+      link = link.inEntry === undefined ? undefined : openers.current.get(link.inEntry);
+    }
+    focusAfterClose(chain, now.id);
+  }, [stack]);
+
   const close = useCallback(
     (id: number) => {
       if (stackRef.current[stackRef.current.length - 1]?.id === id) api.pop();
@@ -202,6 +251,7 @@ export function NavigatorHost({ config, home }: HostProps) {
   );
 
   const topPage = findLastIndex(stack, (e) => e.kind === 'page');
+  const screens = screensOf(stack);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -210,6 +260,7 @@ export function NavigatorHost({ config, home }: HostProps) {
           <EntryHost
             key={entry.id}
             entry={entry}
+            screen={screens[index]}
             shown={entry.kind === 'page' ? index === topPage : true}
             isTop={entry.kind === 'dialog' && index === stack.length - 1}
             animate={index > 0}
@@ -221,6 +272,17 @@ export function NavigatorHost({ config, home }: HostProps) {
       </Box>
     </NavigatorContext.Provider>
   );
+}
+
+/** Each entry's screen: a page is its own, a dialog or sheet the page beneath it. */
+function screensOf(stack: Entry[]): number[] {
+  const out: number[] = [];
+  let screen = -1;
+  for (const e of stack) {
+    if (e.kind === 'page') screen = e.id;
+    out.push(screen);
+  }
+  return out;
 }
 
 function findLastIndex<T>(list: T[], test: (x: T) => boolean): number {

@@ -18,11 +18,13 @@ function isRepeatTap(event: unknown): boolean {
 }
 
 export function DialogEntry({
+  id,
   options,
   covered,
   onClose,
   children,
 }: {
+  id: number;
   options: DialogOptions | undefined;
   covered: boolean;
   onClose: () => void;
@@ -40,7 +42,13 @@ export function DialogEntry({
       maxWidth={options?.maxWidth ?? 'xs'}
       fullWidth={options?.fullWidth ?? true}
       aria-labelledby={options?.labelledBy}
-      slotProps={{ paper: { ref: nameRef, ...(options?.paperSx ? { sx: options.paperSx } : {}) } }}
+      slotProps={{
+        paper: {
+          ref: nameRef,
+          ...{ 'data-entry-id': id },
+          ...(options?.paperSx ? { sx: options.paperSx } : {}),
+        },
+      }}
     >
       {children}
     </Dialog>
@@ -48,11 +56,13 @@ export function DialogEntry({
 }
 
 export function SheetEntry({
+  id,
   options,
   covered,
   onClose,
   children,
 }: {
+  id: number;
   options: SheetOptions | undefined;
   covered: boolean;
   onClose: () => void;
@@ -77,6 +87,7 @@ export function SheetEntry({
       onClose={onClose}
       slotProps={{
         paper: {
+          ...{ 'data-entry-id': id },
           role: 'dialog',
           'aria-modal': true,
           ...(options?.labelledBy ? { 'aria-labelledby': options.labelledBy } : {}),

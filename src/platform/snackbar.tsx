@@ -1,20 +1,26 @@
 /**
  * The app's one snackbar host: one snackbar at a time, in the order asked for,
- * over whichever screen is on top. It sits above the shown screen's bottom bar
- * (any element marked `data-bottom-bar`: the hub's tabs, a form's buttons),
- * never over it.
+ * over whichever screen is on top. It keeps clear of the controls at the
+ * bottom of what is on top (the hub's tabs, a form's buttons, a dialog's or a
+ * sheet's actions, a floating button), never over them. A message asked for
+ * by a screen goes when that screen closes before the message has had its
+ * time: it no longer applies to what is shown then.
  */
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { Chunk, useChunk } from './chunk';
 import {
   SnackAction,
+  useSnackTimer,
   type SnackCloseReason,
   type SnackItem,
   type SnackOptions,
 } from './snackAction';
+import { useSnackBottom } from './snackPlacement';
+import { ScreenContext } from './stackEntries';
 
 export type { SnackCloseReason, SnackOptions } from './snackAction';
+export { POINTER_HOLD_MS } from './snackAction';
 
 export interface SnackHandle {
   closed: Promise<SnackCloseReason>;
@@ -37,14 +43,19 @@ function dismiss(id: number, reason: SnackCloseReason) {
   emit();
 }
 
+function show(options: SnackOptions, screen?: number): SnackHandle {
+  let resolve!: (r: SnackCloseReason) => void;
+  const closed = new Promise<SnackCloseReason>((r) => (resolve = r));
+  const item: SnackItem = { id: seq++, options, resolve, screen };
+  queue = [...queue, item];
+  emit();
+  return { closed, close: () => dismiss(item.id, 'hidden') };
+}
+
 export const snackbar = {
+  /** A message of the app's own, shown whatever screen is up by then. */
   show(options: SnackOptions): SnackHandle {
-    let resolve!: (r: SnackCloseReason) => void;
-    const closed = new Promise<SnackCloseReason>((r) => (resolve = r));
-    const item: SnackItem = { id: seq++, options, resolve };
-    queue = [...queue, item];
-    emit();
-    return { closed, close: () => dismiss(item.id, 'hidden') };
+    return show(options);
   },
   /** Closes the snackbar on screen; the next in line follows. */
   hideCurrent(): void {
@@ -59,8 +70,28 @@ export const snackbar = {
   },
 };
 
-export function useSnackbar() {
-  return snackbar;
+/**
+ * Drops the messages of screens that have closed, the one on screen too: they
+ * no longer apply to what is shown now.
+ */
+export function dropScreenMessages(closedScreens: ReadonlySet<number>): void {
+  const dropped = queue.filter((i) => i.screen !== undefined && closedScreens.has(i.screen));
+  if (dropped.length === 0) return;
+  queue = queue.filter((i) => !dropped.includes(i));
+  for (const i of dropped) i.resolve('cleared');
+  emit();
+}
+
+/** The snackbar for a screen: its messages go when the screen closes. */
+export function useSnackbar(): typeof snackbar {
+  const screen = useContext(ScreenContext);
+  return useMemo(
+    () => ({
+      ...snackbar,
+      show: (options: SnackOptions) => show(options, screen < 0 ? undefined : screen),
+    }),
+    [screen],
+  );
 }
 
 function subscribe(l: () => void) {
@@ -81,43 +112,6 @@ export function loadSnackbarView(): Promise<unknown> {
 /** Attribute that marks a bar fixed to the bottom of a screen. */
 export const BOTTOM_BAR = { 'data-bottom-bar': '' } as const;
 
-/** How far from the bottom edge the visible bottom bars reach, in px. */
-export function bottomBarClearance(): number {
-  let clearance = 0;
-  for (const el of document.querySelectorAll<HTMLElement>('[data-bottom-bar]')) {
-    // A bar beneath an open dialog or sheet (hidden from the page) is not in the way.
-    if (el.closest('[aria-hidden="true"], [inert]')) continue;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) continue;
-    clearance = Math.max(clearance, window.innerHeight - r.top);
-  }
-  return Math.min(Math.max(0, clearance), window.innerHeight / 2);
-}
-
-function useBottomBarClearance(active: unknown): number {
-  const [clearance, setClearance] = useState(0);
-  useLayoutEffect(() => {
-    if (!active) return;
-    const update = () => setClearance(bottomBarClearance());
-    update();
-    window.addEventListener('resize', update);
-    window.visualViewport?.addEventListener('resize', update);
-    // A dialog opening or closing hides or shows the bars beneath it.
-    const watch = new MutationObserver(update);
-    watch.observe(document.body, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['aria-hidden', 'inert'],
-    });
-    return () => {
-      window.removeEventListener('resize', update);
-      window.visualViewport?.removeEventListener('resize', update);
-      watch.disconnect();
-    };
-  }, [active]);
-  return clearance;
-}
-
 export function SnackbarHost() {
   const current = useSyncExternalStore(
     subscribe,
@@ -129,53 +123,35 @@ export function SnackbarHost() {
   useEffect(() => setShown(current), [current]);
   // Fetched as soon as the host is up, so the first message does not wait for it.
   const { module, failed } = useChunk(view);
-  const clearance = useBottomBarClearance(shown);
   if (!shown) return null;
   const onDismiss = (reason: SnackCloseReason) => dismiss(shown.id, reason);
-  if (module)
-    return (
-      <module.SnackbarView
-        key={shown.id}
-        item={shown}
-        clearance={clearance}
-        onDismiss={onDismiss}
-      />
-    );
+  if (module) return <module.SnackbarView key={shown.id} item={shown} onDismiss={onDismiss} />;
   if (!failed) return null;
-  return (
-    <PlainSnackbar
-      key={shown.id}
-      options={shown.options}
-      clearance={clearance}
-      onDismiss={onDismiss}
-    />
-  );
+  return <PlainSnackbar key={shown.id} options={shown.options} onDismiss={onDismiss} />;
 }
 
 /** Offline before the snackbar's code arrived: the message still shows, plainly. */
 function PlainSnackbar({
   options: o,
-  clearance,
   onDismiss,
 }: {
   options: SnackOptions;
-  clearance: number;
   onDismiss: (reason: SnackCloseReason) => void;
 }) {
-  const duration = o.durationMs ?? 4000;
-  useEffect(() => {
-    if (!Number.isFinite(duration)) return;
-    const id = setTimeout(() => onDismiss('timeout'), duration);
-    return () => clearTimeout(id);
-  });
+  const box = useRef<HTMLDivElement>(null);
+  const floating = o.floating !== false;
+  const bottom = useSnackBottom(box, floating, o);
+  const pointer = useSnackTimer(o.durationMs ?? 4000, () => onDismiss('timeout'));
   return (
     <Box
+      ref={box}
       role="status"
+      {...pointer}
       sx={{
         position: 'fixed',
-        left: 8,
-        right: 8,
-        bottom: 16 + clearance,
+        left: floating ? 8 : 0,
+        right: floating ? 8 : 0,
+        bottom,
         zIndex: 1400,
         display: 'flex',
         alignItems: 'center',
@@ -184,11 +160,11 @@ function PlainSnackbar({
         minHeight: 48,
         color: '#fff',
         backgroundColor: o.backgroundColor ?? '#1565C0',
-        borderRadius: o.borderRadius ?? '12px',
+        borderRadius: floating ? (o.borderRadius ?? '12px') : 0,
       }}
     >
       {o.icon}
-      <Box component="span" sx={{ flex: 1 }}>
+      <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
         {o.message}
       </Box>
       <SnackAction options={o} onDismiss={onDismiss} />

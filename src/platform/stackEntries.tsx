@@ -2,11 +2,18 @@
  * The entries of the screen stack as they are drawn: a page, or a dialog or
  * sheet drawn by the toolkit once its code is there (a plain overlay before).
  */
-import { memo, type ReactNode } from 'react';
+import { createContext, memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Chunk, useChunk } from './chunk';
+import { withLessMotion } from './motion';
 import type { Entry } from './navigationTypes';
 import type { FailurePlace } from './screenBoundary';
+
+/**
+ * The id of the screen a component belongs to: its own page, or for a dialog
+ * or sheet the page it was opened over.
+ */
+export const ScreenContext = createContext<number>(-1);
 
 /** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
 export const overlays = new Chunk(() => import('./overlayEntries'));
@@ -26,6 +33,8 @@ interface EntryHostProps {
   animate: boolean;
   /** A dialog or sheet beneath the top page: kept mounted, hidden. */
   covered: boolean;
+  /** The page the entry is, or belongs to. */
+  screen: number;
   close: (id: number) => void;
   /** Puts what an entry draws inside the navigator's failure boundary. */
   guard: (content: ReactNode, place: FailurePlace) => ReactNode;
@@ -46,17 +55,20 @@ export const EntryHost = memo(function EntryHost({
   isTop,
   animate,
   covered,
+  screen,
   close,
   guard,
 }: EntryHostProps) {
-  const content = guard(
-    <EntryContent build={entry.build} />,
-    entry.kind === 'page' ? 'page' : 'overlay',
+  const content = (
+    <ScreenContext.Provider value={screen}>
+      {guard(<EntryContent build={entry.build} />, entry.kind === 'page' ? 'page' : 'overlay')}
+    </ScreenContext.Provider>
   );
   if (entry.kind === 'page')
     return (
       <Box
         data-route={entry.settings.name ?? ''}
+        data-entry-id={entry.id}
         aria-hidden={shown ? undefined : true}
         inert={shown ? undefined : true}
         sx={{
@@ -69,6 +81,7 @@ export const EntryHost = memo(function EntryHost({
             from: { opacity: 0, transform: 'translateX(24px)' },
             to: { opacity: 1, transform: 'none' },
           },
+          ...(animate ? withLessMotion() : {}),
         }}
       >
         {content}
@@ -100,11 +113,21 @@ function Overlay({
   const { module, failed } = useChunk(overlays);
   if (module) {
     return entry.kind === 'dialog' ? (
-      <module.DialogEntry options={entry.dialog} covered={covered} onClose={onDismiss}>
+      <module.DialogEntry
+        id={entry.id}
+        options={entry.dialog}
+        covered={covered}
+        onClose={onDismiss}
+      >
         {children}
       </module.DialogEntry>
     ) : (
-      <module.SheetEntry options={entry.sheet} covered={covered} onClose={onDismiss}>
+      <module.SheetEntry
+        id={entry.id}
+        options={entry.sheet}
+        covered={covered}
+        onClose={onDismiss}
+      >
         {children}
       </module.SheetEntry>
     );

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { green, red } from '@mui/material/colors';
+import { withLessMotion } from '../platform/motion';
 import type { SnackOptions } from '../platform/snackbar';
 
 /** The community's mark, drawn in one colour (white by default). */
@@ -76,6 +77,7 @@ export function SlideInFromRight({
           from: { transform: 'translateX(100%)' },
           to: { transform: 'none' },
         },
+        ...withLessMotion(),
       }}
     >
       {children}
@@ -150,6 +152,7 @@ export function SlideFadeFromRight({ children }: { children: ReactNode }) {
           from: { transform: 'translateX(100%)', opacity: 0 },
           to: { transform: 'none', opacity: 1 },
         },
+        ...withLessMotion(),
       }}
     >
       {children}

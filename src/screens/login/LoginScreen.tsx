@@ -14,6 +14,7 @@ import { blue, green, grey, orange } from '@mui/material/colors';
 import { config } from '../../config';
 import { errorText, stripAllExceptions } from '../../platform/errors';
 import { log } from '../../platform/logger';
+import { withLessMotion } from '../../platform/motion';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
@@ -225,6 +226,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
               from: { transform: 'scale(0.7)' },
               to: { transform: 'scale(1)' },
             },
+            ...withLessMotion('none'),
           }}
         >
           <Box
@@ -263,6 +265,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
             from: { transform: 'translateY(40%)' },
             to: { transform: 'none' },
           },
+          ...withLessMotion('none'),
         }}
       >
         <Box
@@ -277,6 +280,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
               '20%': { opacity: 0, animationTimingFunction: EASE_IN },
               '100%': { opacity: 1 },
             },
+            ...withLessMotion(),
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>

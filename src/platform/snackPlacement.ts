@@ -1,0 +1,162 @@
+/**
+ * Where a snackbar sits: at the bottom, but clear of the controls at the
+ * bottom of whatever is on top. On top is the open dialog or sheet that is
+ * not covered by another (its buttons, fields and rows all count: a tap on
+ * them must reach them), else the shown screen, whose bars fixed to the
+ * bottom (`data-bottom-bar`) and controls that do not scroll with its content
+ * (a floating button, a toolbar, the buttons of a screen that fits) count.
+ */
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+/** The space between a floating snackbar and what it keeps clear of, in px. */
+export const SNACK_MARGIN = 16;
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="radio"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="slider"]',
+  '[role="menuitem"]',
+  '[data-bottom-bar]',
+].join(', ');
+
+const hiddenFromPage = (el: Element) => el.closest('[aria-hidden="true"], [inert]') !== null;
+
+function shown(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  return getComputedStyle(el).visibility !== 'hidden';
+}
+
+/** The open dialog or sheet on top, else the shown screen. */
+export function topLayer(): { layer: Element; overlay: boolean } {
+  const open = Array.from(
+    document.querySelectorAll('[role="dialog"], [role="alertdialog"]'),
+  ).filter((el) => !hiddenFromPage(el) && shown(el));
+  if (open.length > 0) return { layer: open[open.length - 1], overlay: true };
+  const screens = Array.from(document.querySelectorAll('[data-route]')).filter(
+    (el) => !hiddenFromPage(el),
+  );
+  return { layer: screens[screens.length - 1] ?? document.body, overlay: false };
+}
+
+/** Whether the control stays where it is while its screen's content scrolls. */
+function staysPut(el: Element, layer: Element): boolean {
+  for (let a: Element | null = el; a && a !== layer.parentElement; a = a.parentElement) {
+    const style = getComputedStyle(a);
+    if (style.position === 'fixed' || style.position === 'sticky') return true;
+    if (a === el) continue;
+    const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+    if (scrolls && a.scrollHeight > a.clientHeight + 1) return false;
+  }
+  return true;
+}
+
+/** The parts of the viewport (top and bottom edges) that a snackbar must leave free. */
+function obstacles(): Array<{ top: number; bottom: number }> {
+  const { layer, overlay } = topLayer();
+  const out: Array<{ top: number; bottom: number }> = [];
+  const within = [layer, ...Array.from(layer.querySelectorAll(CONTROLS))].filter((el) =>
+    el.matches(CONTROLS),
+  );
+  for (const el of within) {
+    if (hiddenFromPage(el) || !shown(el)) continue;
+    if (!overlay && !el.hasAttribute('data-bottom-bar') && !staysPut(el, layer)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.bottom <= 0 || r.top >= window.innerHeight) continue;
+    out.push({ top: r.top, bottom: r.bottom });
+  }
+  return out;
+}
+
+/**
+ * The snackbar's distance from the bottom edge, in px, for a snackbar `height`
+ * high: the lowest place where it covers none of the controls on top. Where
+ * there is no such place it keeps clear of the bottom bars alone.
+ */
+export function snackBottom(height: number, floating: boolean): number {
+  const margin = floating ? SNACK_MARGIN : 0;
+  const vh = window.innerHeight;
+  const blocks = obstacles();
+  let bottom = margin;
+  for (let i = 0; i <= blocks.length; i++) {
+    const top = vh - bottom - height;
+    if (top < 0) break;
+    const hits = blocks.filter((b) => b.bottom > top + 0.5 && b.top < vh - bottom - 0.5);
+    if (hits.length === 0) return bottom;
+    bottom = vh - Math.min(...hits.map((b) => b.top)) + margin;
+  }
+  return margin + bottomBarClearance();
+}
+
+/** How far from the bottom edge the visible bottom bars reach, in px. */
+export function bottomBarClearance(): number {
+  let clearance = 0;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-bottom-bar]')) {
+    // A bar beneath an open dialog or sheet (hidden from the page) is not in the way.
+    if (hiddenFromPage(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    clearance = Math.max(clearance, window.innerHeight - r.top);
+  }
+  return Math.min(Math.max(0, clearance), window.innerHeight / 2);
+}
+
+/**
+ * The bottom of the snackbar drawn in `box`, kept up to date while it shows:
+ * dialogs opening and closing, sheets sliding in, the viewport resizing, the
+ * content scrolling (measured once the scrolling stops).
+ */
+export function useSnackBottom(
+  box: RefObject<HTMLElement | null>,
+  floating: boolean,
+  active: unknown,
+): number {
+  const [bottom, setBottom] = useState(floating ? SNACK_MARGIN : 0);
+  useLayoutEffect(() => {
+    if (!active) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const soon = () => {
+      const height = box.current?.getBoundingClientRect().height ?? 48;
+      setBottom(snackBottom(height || 48, floating));
+    };
+    const afterScroll = () => {
+      clearTimeout(settle);
+      settle = setTimeout(soon, 150);
+    };
+    soon();
+    window.addEventListener('resize', soon);
+    window.visualViewport?.addEventListener('resize', soon);
+    document.addEventListener('transitionend', soon, true);
+    document.addEventListener('animationend', soon, true);
+    document.addEventListener('scroll', afterScroll, true);
+    // A dialog opening or closing hides or shows what lies beneath it.
+    const watch = new MutationObserver(soon);
+    watch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'inert', 'style'],
+    });
+    const sized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(soon);
+    if (box.current) sized?.observe(box.current);
+    return () => {
+      clearTimeout(settle);
+      window.removeEventListener('resize', soon);
+      window.visualViewport?.removeEventListener('resize', soon);
+      document.removeEventListener('transitionend', soon, true);
+      document.removeEventListener('animationend', soon, true);
+      document.removeEventListener('scroll', afterScroll, true);
+      watch.disconnect();
+      sized?.disconnect();
+    };
+  }, [active, box, floating]);
+  return bottom;
+}
