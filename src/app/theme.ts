@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { blue, grey, red } from '@mui/material/colors';
+import { hitExtension } from '../widget/hitArea';
 import { NARROW } from '../widget/screenSizes';
 
 /**
@@ -35,16 +36,13 @@ export function _buildAppTheme(): Theme {
           ':root': { colorScheme: 'only light' },
           body: { fontSize: '14px', overscrollBehaviorY: 'contain', backgroundColor: grey[50] },
           // A visible ring for keyboard focus on every control, none for a touch.
-          '.Mui-focusVisible, a:focus-visible, button:focus-visible, [tabindex]:focus-visible': {
-            outline: `3px solid ${blue[900]}`,
-            outlineOffset: '2px',
-            boxShadow: '0 0 0 2px #fff',
-          },
-          // a screen's heading takes the focus when the screen opens; it is no control
-          '[data-screen-heading]:focus, [data-screen-heading]:focus-visible': {
-            outline: 'none',
-            boxShadow: 'none',
-          },
+          // A dialog's own frame, focused when it opens, is no control: it draws none.
+          '.Mui-focusVisible, a:focus-visible, button:focus-visible, [tabindex]:not([tabindex="-1"]):focus-visible':
+            {
+              outline: `3px solid ${blue[900]}`,
+              outlineOffset: '2px',
+              boxShadow: '0 0 0 2px #fff',
+            },
         },
       },
       MuiAppBar: {
@@ -87,16 +85,23 @@ export function _buildAppTheme(): Theme {
           },
         },
       },
+      // Icon buttons, check boxes and radios are drawn 40 or 42 px across, some buttons 40
+      // high: each takes taps over 44 by 44 px all the same (ButtonBase is positioned).
+      MuiIconButton: { styleOverrides: { root: hitExtension } },
+      MuiCheckbox: { styleOverrides: { root: hitExtension } },
+      MuiRadio: { styleOverrides: { root: hitExtension } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: {
+            ...hitExtension,
             borderRadius: '16px',
             minHeight: 56,
             textTransform: 'none',
             fontWeight: 600,
-            // A label longer than a very narrow screen's button wraps inside it.
-            [NARROW]: { minWidth: 0, overflowWrap: 'anywhere' },
+            // On a very narrow screen a label wraps between its words inside the button, which
+            // keeps the width of its longest word: a row of buttons too wide stacks instead.
+            [NARROW]: { minWidth: 'min-content', overflowWrap: 'break-word' },
           },
           contained: { backgroundColor: blue[700], color: '#fff' },
           outlined: { color: blue[700], borderColor: blue[400], borderWidth: 1.5 },
@@ -105,15 +110,15 @@ export function _buildAppTheme(): Theme {
       MuiSnackbarContent: {
         styleOverrides: {
           root: { backgroundColor: blue[800], color: '#fff', borderRadius: '12px' },
-          // A long word (an e-mail address) wraps instead of running off the screen.
-          message: { minWidth: 0, overflowWrap: 'anywhere' },
+          // A word longer than the line (an e-mail address) wraps instead of running off the screen.
+          message: { minWidth: 0, overflowWrap: 'break-word' },
         },
       },
       // On a very narrow screen a chip grows to two lines rather than cutting its label.
       MuiChip: {
         styleOverrides: {
           root: { [NARROW]: { height: 'auto', minHeight: 20, maxWidth: '100%' } },
-          label: { [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: 2 } },
+          label: { [NARROW]: { whiteSpace: 'normal', overflowWrap: 'break-word', paddingBlock: 2 } },
         },
       },
       MuiDialog: {

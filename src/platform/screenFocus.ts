@@ -5,7 +5,22 @@
  * that puts the focus somewhere itself (a field) keeps it there.
  */
 
-/** Marks the heading that took the focus: it is not a control, so it draws no ring. */
+/** Whether the resident's last input was a key press (else a tap, a click or nothing yet). */
+let keyboardLast = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
+/**
+ * Moves the focus to `el` as the resident's own last input would have: with
+ * the keyboard's ring after a key press, without one after a tap.
+ */
+export function focusAsLastInput(el: HTMLElement, preventScroll = false): void {
+  el.focus({ preventScroll, focusVisible: keyboardLast } as FocusOptions);
+}
+
+/** Marks the heading that took the focus (focusable by script only, so it draws no ring). */
 export const SCREEN_HEADING = 'data-screen-heading';
 
 /** How long a screen whose code is still arriving is waited for, in ms. */
@@ -33,7 +48,7 @@ function firstHeading(page: HTMLElement): HTMLElement | null {
 function focusHeading(heading: HTMLElement): void {
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   heading.setAttribute(SCREEN_HEADING, '');
-  heading.focus({ preventScroll: true });
+  focusAsLastInput(heading, true);
 }
 
 /**
@@ -74,7 +89,7 @@ export function focusAfterClose(openers: Array<Element | null>, topId: number): 
   for (const el of openers) {
     if (!(el instanceof HTMLElement) || !el.isConnected) continue;
     if (el.closest('[aria-hidden="true"], [inert]')) continue;
-    el.focus({ preventScroll: true });
+    focusAsLastInput(el, true);
     if (document.activeElement === el) return;
   }
   const page = pageElement(topId);

@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import { focusAsLastInput } from '../../platform/screenFocus';
+import { hitArea } from '../../widget/hitArea';
 
 /** The pop-up text of a realtime payload: its "title" when that is text. */
 export function _popupText(payload: Record<string, unknown>): string {
@@ -8,8 +11,16 @@ export function _popupText(payload: Record<string, unknown>): string {
   return typeof title === 'string' ? title : 'Ada notifikasi baru';
 }
 
-/** The dialog shown for one realtime notification. */
+/**
+ * The dialog shown for one realtime notification. It arrives unasked, so the
+ * focus goes to its one control, with a ring only when the resident was last
+ * using the keyboard.
+ */
 export function RealtimePopup({ text, onOk }: { text: string; onOk: () => void }) {
+  const ok = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (ok.current) focusAsLastInput(ok.current);
+  }, []);
   return (
     <Box data-testid="realtime-popup" sx={{ p: 3 }} aria-labelledby="realtime-popup-title">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -18,9 +29,9 @@ export function RealtimePopup({ text, onOk }: { text: string; onOk: () => void }
           Notifikasi Baru
         </Box>
       </Box>
-      <Box sx={{ mt: 2, fontSize: 15, color: '#374151', overflowWrap: 'anywhere' }}>{text}</Box>
+      <Box sx={{ mt: 2, fontSize: 15, color: '#374151', overflowWrap: 'break-word' }}>{text}</Box>
       <Box sx={{ mt: 3, display: 'flex', justifyContent: 'flex-end' }}>
-        <Button onClick={onOk} sx={{ minHeight: 40, px: 3 }}>
+        <Button ref={ok} onClick={onOk} sx={{ minHeight: 40, px: 3, ...hitArea }}>
           OK
         </Button>
       </Box>

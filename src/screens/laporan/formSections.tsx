@@ -21,6 +21,7 @@ import {
   _kategoriBorderColors,
   _kategoriColors,
 } from './laporanLogic';
+import { focusAsLastInput } from '../../platform/screenFocus';
 import { focusRingOf } from '../../widget/focusRing';
 
 const focusRing = focusRingOf(blue[700]);
@@ -213,6 +214,7 @@ export function _buildPhotoUploadSection({
         }}
       >
         <ButtonBase
+          data-photo-picker=""
           onClick={onGallery}
           sx={{
             position: 'absolute',
@@ -266,7 +268,14 @@ export function _buildPhotoUploadSection({
         {hasPhoto && (
           <IconButton
             aria-label="Hapus foto"
-            onClick={onClear}
+            onClick={(e) => {
+              // the button goes with the photo: the focus stays in the photo area, on its picker
+              const picker = e.currentTarget
+                .closest('[data-testid="photo-area"]')
+                ?.querySelector<HTMLElement>('[data-photo-picker]');
+              onClear();
+              if (picker) focusAsLastInput(picker);
+            }}
             sx={{
               position: 'absolute',
               top: 2,

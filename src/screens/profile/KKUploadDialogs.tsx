@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { blue, grey, orange } from '@mui/material/colors';
+import { blue, deepOrange, grey, orange } from '@mui/material/colors';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -156,7 +156,7 @@ export function DocumentHelpDialog({ onUpload }: { onUpload: () => void }) {
             border: `1px solid ${orange[200]}`,
           }}
         >
-          <Typography sx={{ fontSize: 13, color: orange[900] }}>
+          <Typography sx={{ fontSize: 13, color: deepOrange[900] }}>
             Pastikan dokumen asli siap untuk verifikasi offline jika diperlukan
           </Typography>
         </Box>

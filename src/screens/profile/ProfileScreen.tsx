@@ -19,6 +19,7 @@ import { ProfileService } from '../../services/ProfileService';
 import { openOverlay } from '../../widget/profileOverlays';
 import { NARROW } from '../../widget/screenSizes';
 import type { ProfileHost } from '../../widget/profileHost';
+import { SUCCESS_GREEN } from '../../widget/signIn';
 import {
   showDocumentHelp,
   showKKStatusDetail,
@@ -83,7 +84,8 @@ export function ProfileScreen({ user }: { user: User }) {
       snackbar.show({
         message: text,
         icon: <CheckCircleIcon sx={{ color: '#fff' }} />,
-        backgroundColor: '#4CAF50',
+        // the darker green carries white text (the lighter one reads at 2.8:1)
+        backgroundColor: SUCCESS_GREEN,
         durationMs: SUCCESS_SNACK_MS,
         floating: true,
       });
@@ -350,7 +352,7 @@ export function ProfileScreen({ user }: { user: User }) {
               borderRadius: '12px',
               backgroundColor: red[50],
               color: red[800],
-              '&:hover': { backgroundColor: red[100] },
+              '&:hover': { backgroundColor: red[100], color: red[900] },
             }}
           >
             Keluar

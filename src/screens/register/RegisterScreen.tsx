@@ -5,7 +5,7 @@ import { ThemeProvider, alpha, createTheme, type Theme } from '@mui/material/sty
 import { grey } from '@mui/material/colors';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Help from '@mui/icons-material/Help';
-import { SHORT } from '../../widget/screenSizes';
+import { NARROW, SHORT } from '../../widget/screenSizes';
 import { hitArea } from '../../widget/hitArea';
 import { BrandImage } from '../../widget/signIn';
 import { FADE_MS, PRIMARY, STEP_TITLES } from './constants';
@@ -64,6 +64,8 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
             pt: 'env(safe-area-inset-top, 0px)',
             background: '#fff',
             borderBottom: `1px solid ${grey[100]}`,
+            // a very narrow screen keeps the help button in view: the logo goes above the title
+            [NARROW]: { height: 'auto', minHeight: 64, px: 1, gap: 0.5, py: 0.5 },
           }}
         >
           <IconButton
@@ -81,6 +83,7 @@ export function RegisterScreen({ prefilledEmail = '' }: { prefilledEmail?: strin
               alignItems: 'center',
               justifyContent: 'center',
               gap: 1,
+              [NARROW]: { flexWrap: 'wrap', gap: 0.5, minWidth: 0 },
             }}
           >
             <Box

@@ -53,7 +53,7 @@ export function _buildStep2(form: RegisterForm) {
   const optionalLabel = (name: string): ReactNode => (
     <>
       {name}
-      <Box component="span" sx={{ color: grey[500], fontWeight: 400 }}>
+      <Box component="span" sx={{ color: grey[700], fontWeight: 400 }}>
         {' (Opsional)'}
       </Box>
     </>

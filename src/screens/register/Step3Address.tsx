@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey, orange } from '@mui/material/colors';
+import { deepOrange, grey, orange } from '@mui/material/colors';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Flag from '@mui/icons-material/Flag';
 import HomeWork from '@mui/icons-material/HomeWork';
@@ -110,7 +110,8 @@ export function _buildStep3(form: RegisterForm) {
           borderRadius: '14px',
           background: orange[50],
           border: `1px solid ${orange[200]}`,
-          color: orange[900],
+          // orange 900 reads at 3.5:1 on this tint; the deep orange at 5:1
+          color: deepOrange[900],
           fontSize: 13,
         }}
       >

@@ -2,6 +2,8 @@ import { blue, lightBlue } from '@mui/material/colors';
 
 /** The registration screen's own primary colour. */
 export const PRIMARY = '#0D6EFD';
+/** The screen's blue darkened for text on its own light tint (5.9:1 there). */
+export const PRIMARY_ON_TINT = '#0A58CA';
 
 export const STEP_TITLES = ['Data Pribadi', 'Kontak', 'Alamat'] as const;
 

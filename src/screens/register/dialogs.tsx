@@ -18,7 +18,7 @@ import Flag from '@mui/icons-material/Flag';
 import Help from '@mui/icons-material/Help';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { green, grey } from '@mui/material/colors';
-import { PRIMARY, _getPlatformAssetPath, _getPlatformColor } from './constants';
+import { PRIMARY, PRIMARY_ON_TINT, _getPlatformAssetPath, _getPlatformColor } from './constants';
 import { AssetIcon } from './fields';
 
 /** The single "Batal" action under a picker dialog. */
@@ -69,7 +69,8 @@ export function CountryDialog({
                     primary: {
                       sx: {
                         fontWeight: isSelected ? 700 : 400,
-                        color: isSelected ? PRIMARY : grey[900],
+                        // the screen's blue is too light on the selected row's tint
+                        color: isSelected ? PRIMARY_ON_TINT : grey[900],
                       },
                     },
                   }}

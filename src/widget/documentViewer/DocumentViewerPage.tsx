@@ -37,6 +37,7 @@ import {
   type ImageTransform,
 } from './documentRules';
 import { ImageViewer } from './ImageViewer';
+import { NARROW } from '../screenSizes';
 import { PdfViewer } from './PdfViewer';
 
 export interface DocumentViewerProps {
@@ -53,6 +54,11 @@ export interface DocumentViewerProps {
   showSuccess: (text: string) => void;
   showError: (text: string) => void;
 }
+
+/** The toolbars' buttons on blue: 44 by 44, white. */
+const barButton = { width: 44, height: 44, color: '#fff' } as const;
+
+const menuItemWrap = { whiteSpace: 'normal', overflowWrap: 'break-word' } as const;
 
 const roundButton = {
   width: 44,
@@ -142,32 +148,26 @@ export function DocumentViewerPage({
           minHeight: 56,
           backgroundColor: blue[700],
           color: '#fff',
+          // a very narrow screen puts the actions on a row of their own under the title
+          [NARROW]: { flexWrap: 'wrap', justifyContent: 'flex-end' },
         }}
       >
-        <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={barButton}>
           <ArrowBackIcon />
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600 }}
+          sx={{ flex: '1 1 0', textAlign: 'center', fontSize: 18, fontWeight: 600 }}
         >
           Dokumen KK
         </Typography>
         <Tooltip title="Bagikan Dokumen">
-          <IconButton
-            aria-label="Bagikan Dokumen"
-            onClick={_shareKKDocument}
-            sx={{ color: '#fff' }}
-          >
+          <IconButton aria-label="Bagikan Dokumen" onClick={_shareKKDocument} sx={barButton}>
             <ShareIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="Download Dokumen">
-          <IconButton
-            aria-label="Download Dokumen"
-            onClick={_downloadKKDocument}
-            sx={{ color: '#fff' }}
-          >
+          <IconButton aria-label="Download Dokumen" onClick={_downloadKKDocument} sx={barButton}>
             <DownloadIcon />
           </IconButton>
         </Tooltip>
@@ -176,11 +176,17 @@ export function DocumentViewerPage({
           aria-haspopup="menu"
           aria-expanded={menuAnchor ? true : undefined}
           onClick={(e) => setMenuAnchor(e.currentTarget)}
-          sx={{ color: '#fff' }}
+          sx={barButton}
         >
           <MoreVertIcon />
         </IconButton>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          // an entry's text wraps inside the menu rather than running out of it
+          slotProps={{ paper: { sx: { [NARROW]: { '& .MuiMenuItem-root': menuItemWrap } } } }}
+        >
           <MenuItem onClick={() => menuAction('print')} sx={{ minHeight: 44 }}>
             <ListItemIcon>
               <PrintIcon />
@@ -287,39 +293,41 @@ export function DocumentViewerPage({
           pr: 11,
           backgroundColor: grey[800],
           color: grey[200],
+          [NARROW]: { flexWrap: 'wrap', pr: 2.5 },
         }}
       >
         <LockClockIcon sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontSize: 13, flex: 1 }}>
+        <Typography sx={{ fontSize: 13, flex: 1, [NARROW]: { flex: '1 1 120px' } }}>
           {`Terakhir diakses: ${_formatLastAccessTime(lastAccessTime, DateTime.now())}`}
         </Typography>
         <Tooltip title="Mode Layar Penuh">
           <IconButton
             aria-label="Mode Layar Penuh"
             onClick={() => showSuccess('Mode layar penuh')}
-            sx={{ color: '#fff' }}
+            sx={{ ...barButton, [NARROW]: { ml: 'auto' } }}
           >
             <FullscreenIcon />
           </IconButton>
         </Tooltip>
+        <Tooltip title="Download Dokumen">
+          <Fab
+            aria-label="Download Dokumen"
+            onClick={_downloadKKDocument}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 'calc(16px + env(safe-area-inset-bottom))',
+              // a very narrow screen has no room beside the footer's text: it joins the footer's row
+              [NARROW]: { position: 'static', flex: 'none' },
+              color: '#fff',
+              backgroundColor: blue[600],
+              '&:hover': { backgroundColor: blue[800] },
+            }}
+          >
+            <DownloadForOfflineIcon />
+          </Fab>
+        </Tooltip>
       </Box>
-
-      <Tooltip title="Download Dokumen">
-        <Fab
-          aria-label="Download Dokumen"
-          onClick={_downloadKKDocument}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-            color: '#fff',
-            backgroundColor: blue[600],
-            '&:hover': { backgroundColor: blue[800] },
-          }}
-        >
-          <DownloadForOfflineIcon />
-        </Fab>
-      </Tooltip>
     </Box>
   );
 }
