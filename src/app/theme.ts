@@ -117,8 +117,12 @@ export function _buildAppTheme(): Theme {
       // On a very narrow screen a chip grows to two lines rather than cutting its label.
       MuiChip: {
         styleOverrides: {
-          root: { [NARROW]: { height: 'auto', minHeight: 20, maxWidth: '100%' } },
-          label: { [NARROW]: { whiteSpace: 'normal', overflowWrap: 'break-word', paddingBlock: 2 } },
+          root: { [NARROW]: { height: 'auto', minHeight: 24, maxWidth: '100%' } },
+          // a chip that takes taps takes them over 44 by 44 px, however small it is drawn
+          clickable: hitExtension,
+          label: {
+            [NARROW]: { whiteSpace: 'normal', overflowWrap: 'break-word', paddingBlock: 2 },
+          },
         },
       },
       MuiDialog: {
@@ -136,10 +140,20 @@ export function _buildAppTheme(): Theme {
           },
         },
       },
+      // At 200 % zoom a dialog's title, content and buttons keep 12 px from its edges.
+      MuiDialogTitle: {
+        styleOverrides: { root: { [NARROW]: { padding: 12, fontSize: 18, lineHeight: 1.3 } } },
+      },
+      MuiDialogContent: {
+        styleOverrides: {
+          root: { [NARROW]: { padding: 12, '.MuiDialogTitle-root + &': { paddingTop: 0 } } },
+        },
+      },
       MuiDialogActions: {
         styleOverrides: {
           root: {
             [NARROW]: {
+              padding: 12,
               flexWrap: 'wrap',
               gap: 8,
               '& > :not(style) ~ :not(style)': { marginLeft: 0 },

@@ -17,7 +17,7 @@ import {
 } from 'react-leaflet';
 import { config } from '../config';
 import { observeSize } from '../platform/resize';
-import { EMERGENCY_ZOOM, MAP_HEIGHT, type LatLng } from './emergencyMapLogic';
+import { EMERGENCY_ZOOM, MAP_HEIGHT, securityPinShift, type LatLng } from './emergencyMapLogic';
 
 const EMERGENCY_COLOR = 'hsl(0, 82%, 48%)';
 const SECURITY_COLOR = 'hsl(240, 80%, 52%)';
@@ -29,8 +29,11 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** A map pin in one colour, drawn in SVG (no image files to resolve at build time). */
-function pin(color: string, kind: string) {
+/**
+ * A map pin in one colour, drawn in SVG (no image files to resolve at build
+ * time); `shift` px to the right of its place when it would hide another pin.
+ */
+function pin(color: string, kind: string, shift = 0) {
   return divIcon({
     className: `tivora-marker tivora-marker-${kind}`,
     html:
@@ -39,13 +42,12 @@ function pin(color: string, kind: string) {
       ` fill="${color}" stroke="#fff" stroke-width="2"/>` +
       `<circle cx="15" cy="15" r="5" fill="#fff"/></svg>`,
     iconSize: [44, 44],
-    iconAnchor: [22, 43],
-    popupAnchor: [0, -40],
+    iconAnchor: [22 - shift, 43],
+    popupAnchor: [shift, -40],
   });
 }
 
 const emergencyIcon = pin(EMERGENCY_COLOR, 'emergency');
-const securityIcon = pin(SECURITY_COLOR, 'security');
 
 /** Tells Leaflet the container's real size once the dialog has laid it out, and after each change. */
 function InvalidateOnSize() {
@@ -73,6 +75,14 @@ export default function EmergencyMapView({
   securityLatLng,
 }: EmergencyMapViewProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
+  // on the emergency's own place (a signal just sent from here) the device's pin stands beside it
+  const [securityIcon] = useState(() =>
+    pin(
+      SECURITY_COLOR,
+      'security',
+      securityLatLng ? securityPinShift(emergencyLatLng, securityLatLng, EMERGENCY_ZOOM) : 0,
+    ),
+  );
   return (
     <Box
       data-testid="emergency-map"
@@ -85,6 +95,15 @@ export default function EmergencyMapView({
         '& .tivora-marker': { background: 'none', border: 'none' },
         '& .tivora-marker svg': { display: 'block', margin: '1px auto 0' },
         '& .tivora-marker:focus-visible': { outline: '3px solid #111827', outlineOffset: 2 },
+        // the map itself takes the keyboard (arrows pan it): its ring is drawn round the frame,
+        // which would clip a ring of the map's own
+        '&:has(.leaflet-container:focus-visible)': {
+          outline: '3px solid #111827',
+          outlineOffset: 2,
+        },
+        '& .leaflet-container:focus, & .leaflet-container:focus-visible': { outline: 'none' },
+        // the attribution clear of the rounded corner
+        '& .leaflet-control-attribution': { mr: '16px', mb: '6px', borderRadius: '4px' },
       }}
     >
       <MapContainer

@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import type { User } from '../models/User';
 import { isShowablePictureAddress } from './pictureAddress';
 import { _displayName, _getColorFromName, _getInitials } from './avatarLogic';
+import { scrimLayer, tintScrim } from './scrim';
 
 /**
  * The round avatar of a user: the profile picture when its address may be
@@ -42,7 +43,8 @@ export function ProfileAvatar({ user, size = 48 }: { user: User; size?: number }
           display: showPicture ? 'none' : 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: `linear-gradient(135deg, ${alpha(color, 0.9)}, ${alpha(color, 0.7)})`,
+          // a veil over the colour, just dark enough for the white initials
+          background: `${scrimLayer(tintScrim(color))}, linear-gradient(135deg, ${alpha(color, 0.9)}, ${alpha(color, 0.7)})`,
           color: '#fff',
           fontWeight: 700,
           fontSize: `${0.3 * size}px`,

@@ -18,7 +18,7 @@ export function _buildDetailItem(label: string, value: ReactNode): ReactNode {
     <Box
       key={label}
       data-testid="detail-item"
-      sx={{ py: 0.75, fontSize: 14, color: '#1F2937', overflowWrap: 'anywhere' }}
+      sx={{ py: 0.75, fontSize: 14, color: '#1F2937', overflowWrap: 'break-word' }}
     >
       <Box component="span" sx={{ fontWeight: 700 }}>
         {label}:{' '}
@@ -68,7 +68,7 @@ export function EmergencyDetailsDialog({
                   component="li"
                   key={i}
                   data-testid="volunteer-line"
-                  sx={{ py: 0.25, fontSize: 14, overflowWrap: 'anywhere' }}
+                  sx={{ py: 0.25, fontSize: 14, overflowWrap: 'break-word' }}
                 >
                   {`• ${v.userName ?? 'Anonim'} - ${v.status}`}
                 </Box>

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Emergency } from '../models/Emergency';
 import { SecurityLocation } from '../models/SecurityLocation';
-import { emergencyLatLng, parseCoordinate, securityLatLng } from './emergencyMapLogic';
+import {
+  EMERGENCY_ZOOM,
+  emergencyLatLng,
+  parseCoordinate,
+  securityLatLng,
+  securityPinShift,
+  worldPixel,
+} from './emergencyMapLogic';
 
 describe('parseCoordinate', () => {
   it.each([
@@ -47,5 +54,26 @@ describe('emergencyLatLng', () => {
     expect(securityLatLng(new SecurityLocation(-6.2, 106.8))).toEqual({ lat: -6.2, lng: 106.8 });
     expect(securityLatLng(undefined)).toBeUndefined();
     expect(securityLatLng(new SecurityLocation(Number.NaN, 1))).toBeUndefined();
+  });
+});
+
+describe('the device’s pin beside the emergency’s', () => {
+  const here = { lat: -6.2088, lng: 106.8456 };
+
+  it.each([
+    ['the same place', here, 32],
+    ['a few metres east', { lat: -6.2088, lng: 106.84565 }, 31],
+    ['a few metres west', { lat: -6.2088, lng: 106.84555 }, 34],
+  ])('at %s is drawn clear of it', (_label, device, shift) => {
+    expect(securityPinShift(here, device, EMERGENCY_ZOOM)).toBe(shift);
+  });
+
+  it('stays in its place when the two stand apart', () => {
+    expect(securityPinShift(here, { lat: -6.2, lng: 106.85 }, EMERGENCY_ZOOM)).toBe(0);
+  });
+
+  it('places positions on the world map as the tiles do', () => {
+    expect(worldPixel({ lat: 0, lng: 0 }, 0)).toEqual({ x: 128, y: 128 });
+    expect(worldPixel({ lat: 0, lng: 180 }, 1).x).toBe(512);
   });
 });

@@ -45,6 +45,31 @@ export function formatDetailDate(d: DateTime): string {
   return `${pad(d.day)} ${MONTHS[d.month - 1]} ${pad(d.year, 4)} ${pad(d.hour)}:${pad(d.minute)}`;
 }
 
+/** Where a position falls on the world map at `zoom`, in px (Web Mercator, 256 px tiles). */
+export function worldPixel({ lat, lng }: LatLng, zoom: number): { x: number; y: number } {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: ((lng + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+/** How close two pins may stand before one hides the other, in px. */
+export const PIN_APART = 32;
+
+/**
+ * How far to the right the device's pin is drawn from its place so that both
+ * pins are seen: 0 when they stand apart at `zoom`, else enough to clear the
+ * emergency's pin (its own place stays marked by a dot).
+ */
+export function securityPinShift(emergency: LatLng, security: LatLng, zoom: number): number {
+  const a = worldPixel(emergency, zoom);
+  const b = worldPixel(security, zoom);
+  if (Math.hypot(a.x - b.x, a.y - b.y) >= PIN_APART) return 0;
+  return Math.ceil(PIN_APART - (b.x - a.x));
+}
+
 /** The camera's zoom level on an emergency. */
 export const EMERGENCY_ZOOM = 15;
 

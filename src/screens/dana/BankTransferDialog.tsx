@@ -13,8 +13,10 @@ import { writeClipboardText } from '../../platform/clipboard';
 import { useSnackbar } from '../../platform/snackbar';
 import { _formatCurrency } from './danaLogic';
 import { BLUE, BLUE_TINT, GREEN, GREY_TEXT, RED, focusRing } from './danaStyles';
+import { NARROW } from '../../widget/screenSizes';
 import { DialogButtons, DialogIntro, Notice, _buildBankDetailRow } from './paymentDialogRows';
 import { UNIQUE_CODE } from './paymentMethods';
+import { dialogBody, dialogColumn, dialogRoom } from '../../widget/dialogRoom';
 
 export const BANK_TRANSFER_TITLE_ID = 'bank-transfer-title';
 
@@ -52,16 +54,16 @@ export function BankTransferDialog({
   return (
     <Box
       data-testid="bank-transfer-dialog"
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', p: 3 }}
+      sx={{ ...dialogColumn, maxHeight: '80dvh', ...dialogRoom(3) }}
     >
-      <Box sx={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
+      <Box sx={dialogBody}>
         <DialogIntro
           id={BANK_TRANSFER_TITLE_ID}
           title="Transfer Bank"
           color={BLUE}
           Icon={AccountBalanceIcon}
         />
-        <Box sx={{ backgroundColor: BLUE_TINT, borderRadius: '12px', p: 2 }}>
+        <Box sx={{ backgroundColor: BLUE_TINT, borderRadius: '12px', ...dialogRoom(2) }}>
           <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: BLUE, mb: 0.5 }}>
             Rekening Tujuan
           </Typography>
@@ -69,7 +71,9 @@ export function BankTransferDialog({
           {_buildBankDetailRow('No. Rekening', config.bankAccountNumber)}
           {_buildBankDetailRow('Atas Nama', config.bankAccountHolder)}
           {_buildBankDetailRow('Cabang', config.bankBranch)}
-          <Box sx={{ backgroundColor: '#fff', borderRadius: '8px', p: 1.5, mt: 1 }}>
+          <Box
+            sx={{ backgroundColor: '#fff', borderRadius: '8px', p: 1.5, mt: 1, [NARROW]: { p: 1 } }}
+          >
             <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Jumlah Transfer</Typography>
             <Typography sx={{ fontSize: 20, fontWeight: 800, color: GREEN }}>
               Rp {_formatCurrency(bill.amount)}
@@ -85,10 +89,11 @@ export function BankTransferDialog({
             borderRadius: '12px',
             p: 1.5,
             mt: 1.5,
+            [NARROW]: { p: 1, gap: 1 },
           }}
         >
           <SecurityIcon aria-hidden sx={{ color: BLUE }} />
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Kode Unik Transfer</Typography>
             <Typography
               data-testid="unique-code"

@@ -55,7 +55,7 @@ export function BillFrame({
         <Typography id={titleId} component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
           {bill.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: GREY_TEXT, mt: 0.5, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 13, color: GREY_TEXT, mt: 0.5, overflowWrap: 'break-word' }}>
           {bill.description}
         </Typography>
         {children}

@@ -5,6 +5,7 @@ import MoneyIcon from '@mui/icons-material/Money';
 import type { Bill } from '../../models/Bill';
 import { _formatCurrency } from './danaLogic';
 import { GREEN, GREEN_TINT, GREY_TEXT } from './danaStyles';
+import { dialogRoom } from '../../widget/dialogRoom';
 import {
   DialogButtons,
   DialogIntro,
@@ -33,7 +34,7 @@ export function CashPaymentDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Box data-testid="cash-dialog" sx={{ p: 3, maxHeight: '90dvh', overflowY: 'auto' }}>
+    <Box data-testid="cash-dialog" sx={{ ...dialogRoom(3), maxHeight: '90dvh', overflowY: 'auto' }}>
       <DialogIntro id={CASH_TITLE_ID} title="Pembayaran Tunai" color={GREEN} Icon={MoneyIcon} />
       <Typography sx={{ textAlign: 'center', fontSize: 13, color: GREY_TEXT }}>
         Jumlah Pembayaran
@@ -41,7 +42,7 @@ export function CashPaymentDialog({
       <Typography sx={{ textAlign: 'center', fontSize: 26, fontWeight: 800, color: GREEN }}>
         Rp {_formatCurrency(bill.amount)}
       </Typography>
-      <Box sx={{ backgroundColor: GREEN_TINT, borderRadius: '12px', p: 2, mt: 2 }}>
+      <Box sx={{ backgroundColor: GREEN_TINT, borderRadius: '12px', ...dialogRoom(2), mt: 2 }}>
         <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: '#1B5E20' }}>
           Instruksi Pembayaran:
         </Typography>

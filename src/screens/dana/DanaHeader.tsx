@@ -86,7 +86,7 @@ export function _buildUserHeaderImproved(
         <Box sx={{ minWidth: 0 }}>
           <Typography
             data-testid="dana-user-name"
-            sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'break-word' }}
           >
             {user.name || 'User'}
           </Typography>

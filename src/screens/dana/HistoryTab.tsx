@@ -34,6 +34,7 @@ import {
   type LoadState,
 } from './TabStates';
 import { NARROW } from '../../widget/screenSizes';
+import { cardRowTexts } from '../../widget/narrowLayout';
 
 /** A paid bill: the green band with its date, the amount and, when the bill names one, its method. */
 export const PaidBillCard = memo(function PaidBillCard({ bill }: { bill: Bill }) {
@@ -124,8 +125,8 @@ export const TransactionItem = memo(function TransactionItem({ t }: { t: Transac
       >
         {income ? <ArrowDownwardIcon /> : <ArrowUpwardIcon />}
       </Box>
-      <Box sx={{ flex: '1 1 80px', minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+      <Box sx={{ flex: '1 1 80px', minWidth: 0, ...cardRowTexts }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'break-word' }}>
           {t.description}
         </Typography>
         <Box
@@ -152,7 +153,7 @@ export const TransactionItem = memo(function TransactionItem({ t }: { t: Transac
           [NARROW]: { maxWidth: '100%', ml: 'auto' },
         }}
       >
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color, overflowWrap: 'break-word' }}>
           {t.formattedAmount}
         </Typography>
         <Box

@@ -8,6 +8,8 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { Bill } from '../../models/Bill';
 import { _formatCurrency } from './danaLogic';
 import { GREEN, GREY_TEXT, GREY_TINT, ORANGE, ORANGE_TINT, focusRing } from './danaStyles';
+import { NARROW } from '../../widget/screenSizes';
+import { dialogBody, dialogColumn, dialogRoom } from '../../widget/dialogRoom';
 import {
   DialogButtons,
   DialogIntro,
@@ -35,6 +37,7 @@ function _buildBankOption(app: BankApp, selected: boolean, onSelect: () => void)
         gap: 1.5,
         px: 1.5,
         py: 1,
+        [NARROW]: { gap: 1, px: 1 },
         borderRadius: '12px',
         textAlign: 'left',
         backgroundColor: selected ? ORANGE_TINT : '#fff',
@@ -77,9 +80,9 @@ export function MobileBankingDialog({
   return (
     <Box
       data-testid="mobile-banking-dialog"
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80dvh', p: 3 }}
+      sx={{ ...dialogColumn, maxHeight: '80dvh', ...dialogRoom(3) }}
     >
-      <Box sx={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
+      <Box sx={dialogBody}>
         <DialogIntro
           id={MOBILE_BANKING_TITLE_ID}
           title="Mobile Banking"
@@ -118,7 +121,7 @@ export function MobileBankingDialog({
             <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{UNIQUE_CODE}</Typography>
           </Box>
         </Box>
-        <Box sx={{ backgroundColor: ORANGE_TINT, borderRadius: '12px', p: 2, mt: 1.5 }}>
+        <Box sx={{ backgroundColor: ORANGE_TINT, borderRadius: '12px', ...dialogRoom(2), mt: 1.5 }}>
           <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: '#7C2D12' }}>
             Cara Pembayaran:
           </Typography>

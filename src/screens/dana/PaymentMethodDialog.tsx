@@ -10,6 +10,8 @@ import { _formatCurrency } from './danaLogic';
 import { GREEN, GREY_TEXT, focusRing } from './danaStyles';
 import { DialogButtons } from './paymentDialogRows';
 import { PAYMENT_METHODS, type PaymentMethod, type PaymentMethodId } from './paymentMethods';
+import { dialogRoom } from '../../widget/dialogRoom';
+import { NARROW } from '../../widget/screenSizes';
 
 export const METHOD_TITLE_ID = 'payment-method-title';
 
@@ -37,6 +39,8 @@ function MethodTile({
         gap: 1.5,
         px: 1.5,
         py: 1,
+        // the name and the description keep the width they need on a very narrow screen
+        [NARROW]: { gap: 1, px: 1 },
         borderRadius: '12px',
         textAlign: 'left',
         backgroundColor: selected ? method.color : '#fff',
@@ -50,6 +54,7 @@ function MethodTile({
           flex: 'none',
           width: 40,
           height: 40,
+          [NARROW]: { width: 28, height: 28, '& svg': { fontSize: 18 } },
           borderRadius: '50%',
           display: 'flex',
           alignItems: 'center',
@@ -106,11 +111,11 @@ export function PaymentMethodDialog({
 }) {
   const [selected, setSelected] = useState<PaymentMethodId>('QRIS');
   return (
-    <Box data-testid="payment-method-dialog" sx={{ p: 3 }}>
+    <Box data-testid="payment-method-dialog" sx={dialogRoom(3)}>
       <Typography id={METHOD_TITLE_ID} component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
         Pilih Metode Pembayaran
       </Typography>
-      <Typography sx={{ fontSize: 14, color: GREY_TEXT, mt: 1, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: 14, color: GREY_TEXT, mt: 1, overflowWrap: 'break-word' }}>
         Tagihan: {bill.title}
       </Typography>
       <Typography sx={{ fontSize: 24, fontWeight: 800, color: GREEN, mt: 0.5 }}>

@@ -4,6 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorIcon from '@mui/icons-material/Error';
 import { RED, focusRing } from './danaStyles';
+import { NARROW } from '../../widget/screenSizes';
+import { dialogRoom } from '../../widget/dialogRoom';
 
 export const PROCESSING_TITLE_ID = 'payment-processing-title';
 export const PAYMENT_ERROR_TITLE_ID = 'payment-error-title';
@@ -29,9 +31,15 @@ export function PaymentErrorDialog({ text, onClose }: { text: string; onClose: (
   return (
     <Box
       data-testid="payment-error-dialog"
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+      sx={{
+        ...dialogRoom(3),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
     >
-      <ErrorIcon aria-hidden sx={{ fontSize: 64, color: RED }} />
+      <ErrorIcon aria-hidden sx={{ fontSize: 64, color: RED, [NARROW]: { fontSize: 40 } }} />
       <Typography
         id={PAYMENT_ERROR_TITLE_ID}
         component="h2"
@@ -41,7 +49,12 @@ export function PaymentErrorDialog({ text, onClose }: { text: string; onClose: (
       </Typography>
       <Typography
         data-testid="payment-error-text"
-        sx={{ textAlign: 'center', fontSize: 14, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        sx={{
+          textAlign: 'center',
+          fontSize: 14,
+          whiteSpace: 'pre-line',
+          overflowWrap: 'break-word',
+        }}
       >
         {text}
       </Typography>

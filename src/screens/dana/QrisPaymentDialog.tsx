@@ -5,6 +5,8 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import type { Bill } from '../../models/Bill';
 import { _formatCurrency } from './danaLogic';
 import { GREY_TEXT, GREY_TINT, ORANGE, PURPLE } from './danaStyles';
+import { NARROW } from '../../widget/screenSizes';
+import { dialogRoom } from '../../widget/dialogRoom';
 import {
   DialogButtons,
   DialogHeading,
@@ -35,7 +37,7 @@ export function QrisPaymentDialog({
 }) {
   const [payload] = useState(() => buildQrisPayload(bill));
   return (
-    <Box data-testid="qris-dialog" sx={{ p: 3, maxHeight: '90dvh', overflowY: 'auto' }}>
+    <Box data-testid="qris-dialog" sx={{ ...dialogRoom(3), maxHeight: '90dvh', overflowY: 'auto' }}>
       <DialogHeading
         id={QRIS_TITLE_ID}
         title="Pembayaran QRIS"
@@ -47,6 +49,7 @@ export function QrisPaymentDialog({
           width: 200,
           height: 200,
           maxWidth: '100%',
+          [NARROW]: { width: 150, height: 150, '& svg': { fontSize: 72 } },
           mx: 'auto',
           my: 2,
           border: `2px solid ${PURPLE}`,
@@ -65,7 +68,7 @@ export function QrisPaymentDialog({
       <Box sx={{ backgroundColor: GREY_TINT, borderRadius: '12px', px: 2, py: 1 }}>
         {_buildQRISDetailRow('Tagihan', bill.title)}
         {_buildQRISDetailRow('Jumlah', `Rp ${_formatCurrency(bill.amount)}`)}
-        {_buildQRISDetailRow('Kode QR', shownQrisCode(payload))}
+        {_buildQRISDetailRow('Kode QR', shownQrisCode(payload), undefined, true)}
         {_buildQRISDetailRow('Status', 'Menunggu Pembayaran', ORANGE)}
       </Box>
       <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, mt: 2, mb: 0.5 }}>

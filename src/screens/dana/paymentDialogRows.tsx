@@ -4,6 +4,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { NARROW } from '../../widget/screenSizes';
+import { stackingRow } from '../../widget/narrowLayout';
 import { GREY_TEXT, ORANGE, ORANGE_TINT, focusRing } from './danaStyles';
 
 /** A dialog's heading: its icon in the method's colour and the title that names the dialog. */
@@ -30,6 +32,7 @@ export function RoundIcon({ color, children }: { color: string; children: ReactN
         height: 80,
         mx: 'auto',
         my: 2,
+        [NARROW]: { width: 56, height: 56, my: 1, '& svg': { fontSize: 32 } },
         borderRadius: '50%',
         backgroundColor: `${color}1A`,
         color,
@@ -78,6 +81,7 @@ export function Notice({ icon: Icon, children }: { icon: SvgIconComponent; child
         borderRadius: '12px',
         p: 1.5,
         mt: 1.5,
+        [NARROW]: { p: 1 },
       }}
     >
       <Icon aria-hidden sx={{ color: ORANGE }} />
@@ -133,10 +137,21 @@ export function DialogButtons({
   );
 }
 
-/** One row of the QRIS box: the label, then the value (black unless `statusColor` is given). */
-export function _buildQRISDetailRow(label: string, value: string, statusColor = '#000') {
+/**
+ * One row of the QRIS box: the label, then the value (black unless
+ * `statusColor` is given). A `code` has no words: it may break anywhere.
+ */
+export function _buildQRISDetailRow(
+  label: string,
+  value: string,
+  statusColor = '#000',
+  code = false,
+) {
   return (
-    <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+    <Box
+      key={label}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5, ...stackingRow }}
+    >
       <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>{label}</Typography>
       <Typography
         sx={{
@@ -144,8 +159,10 @@ export function _buildQRISDetailRow(label: string, value: string, statusColor = 
           fontWeight: 600,
           color: statusColor,
           textAlign: 'right',
-          overflowWrap: 'anywhere',
+          overflowWrap: code ? 'anywhere' : 'break-word',
+          minWidth: 0,
         }}
+        {...(code ? { 'data-breaks-anywhere': '' } : {})}
       >
         {value}
       </Typography>
@@ -179,7 +196,7 @@ export function _buildMobileBankingInstruction(text: string) {
 /** The label on the left, the value right-aligned in a column twice as wide. */
 export function _buildBankDetailRow(label: string, value: string) {
   return (
-    <Box key={label} sx={{ display: 'flex', gap: 1, py: 0.5 }}>
+    <Box key={label} sx={{ display: 'flex', gap: 1, py: 0.5, ...stackingRow }}>
       <Typography sx={{ flex: 1, fontSize: 13, color: GREY_TEXT }}>{label}</Typography>
       <Typography
         sx={{
@@ -187,7 +204,7 @@ export function _buildBankDetailRow(label: string, value: string) {
           fontSize: 13,
           fontWeight: 600,
           textAlign: 'right',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {value}

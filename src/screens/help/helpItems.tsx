@@ -14,6 +14,7 @@ import { blue, green, grey } from '@mui/material/colors';
 import { writeClipboardText } from '../../platform/clipboard';
 import { focusRing } from '../../widget/focusRing';
 import type { ProfileHost } from '../../widget/profileHost';
+import { cardRow, cardRowTexts } from '../../widget/narrowLayout';
 import { NARROW } from '../../widget/screenSizes';
 
 export const COPY_FAILED = 'Gagal menyalin. Silakan salin secara manual.';
@@ -123,7 +124,7 @@ export function HelpCategory({
       >
         {icon}
       </Box>
-      <Box sx={{ flex: '1 1 90px', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Box sx={{ flex: '1 1 90px', minWidth: 0, overflowWrap: 'break-word' }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: grey[900], mb: 0.75 }}>
           {title}
         </Typography>
@@ -211,7 +212,7 @@ function CopyButton({ label, value, host }: { label: string; value: string; host
     <IconButton
       aria-label={`Salin ${label}`}
       onClick={() => void copyValue(value, host)}
-      sx={{ width: 44, height: 44, flex: 'none', color: grey[700] }}
+      sx={{ width: 44, height: 44, flex: 'none', color: grey[700], [NARROW]: { ml: 'auto' } }}
     >
       <ContentCopyIcon fontSize="small" />
     </IconButton>
@@ -246,10 +247,12 @@ export function ContactInfoRow({
   return (
     <Box
       data-testid="contact-info-row"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5, ...cardRow }}
     >
       <Box sx={{ color, display: 'flex' }}>{icon}</Box>
-      <LabelValue label={label} value={value} />
+      <Box sx={{ display: 'contents', [NARROW]: { display: 'block', ...cardRowTexts } }}>
+        <LabelValue label={label} value={value} />
+      </Box>
       <CopyButton label={label} value={value} host={host} />
     </Box>
   );
@@ -281,6 +284,8 @@ export function ContactItem({
         border: `1px solid ${grey[300]}`,
         borderRadius: '14px',
         pr: 0.5,
+        // a very narrow item puts its copy button under the contact, which keeps the width
+        [NARROW]: { flexWrap: 'wrap', pr: 0 },
       }}
     >
       <ButtonBase
@@ -291,6 +296,7 @@ export function ContactItem({
           display: 'flex',
           gap: 1.5,
           p: 1.25,
+          [NARROW]: { flex: '1 1 100%', gap: 1, p: 1 },
           borderRadius: '14px',
           justifyContent: 'flex-start',
           ...focusRing,
@@ -300,6 +306,7 @@ export function ContactItem({
           sx={{
             width: 40,
             height: 40,
+            [NARROW]: { width: 28, height: 28, '& svg': { fontSize: 18 } },
             flex: 'none',
             borderRadius: '50%',
             backgroundColor: `${color}1F`,

@@ -99,7 +99,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {a.title}
@@ -138,7 +138,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+              [NARROW]: { whiteSpace: 'normal', overflowWrap: 'break-word' },
             }}
           >
             {a.day}

@@ -3,6 +3,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import GroupIcon from '@mui/icons-material/Group';
 import PersonIcon from '@mui/icons-material/Person';
 import type { Announcement } from '../../models/Announcement';
+import { NARROW } from '../../widget/screenSizes';
 import { DateBadge } from './DateBadge';
 
 /** The detail sheet of one announcement (80 % of the screen height, no buttons). */
@@ -15,7 +16,20 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
       <Box
         sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#D1D5DB', mx: 'auto', mt: 1.5 }}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', p: 3 }}>
+      <Box
+        // focusable, so a long announcement can be scrolled from the keyboard
+        tabIndex={0}
+        role="region"
+        aria-label="Isi pengumuman"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          p: 3,
+          [NARROW]: { p: 1.5 },
+          '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
+        }}
+      >
         <DateBadge a={a} size={80} dayFontSize={30} month={a.monthName} />
         <Box
           component="h2"
@@ -26,7 +40,7 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
             fontSize: 22,
             fontWeight: 700,
             color: '#111827',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {a.title}
@@ -54,7 +68,7 @@ export function AnnouncementDetailSheet({ announcement: a }: { announcement: Ann
             lineHeight: 1.6,
             color: '#1F2937',
             whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {a.description}

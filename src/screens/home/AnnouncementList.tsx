@@ -75,7 +75,7 @@ export const AnnouncementList = memo(function AnnouncementList({
           icon={<SearchOffIcon sx={{ fontSize: 48, color: '#9CA3AF' }} />}
           title="Tidak ada hasil pencarian"
         >
-          <Box sx={{ mt: 1, fontSize: 14, color: '#6B7280', overflowWrap: 'anywhere' }}>
+          <Box sx={{ mt: 1, fontSize: 14, color: '#6B7280', overflowWrap: 'break-word' }}>
             {`Tidak ada pengumuman yang cocok dengan "${searchText}"`}
           </Box>
           <Button variant="outlined" onClick={onClearSearch} sx={{ mt: 2, minHeight: 40 }}>

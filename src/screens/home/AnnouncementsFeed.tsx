@@ -87,7 +87,7 @@ function FailedLoad({
       icon={<ErrorOutlineRoundedIcon sx={{ fontSize: 48, color: '#EF4444' }} />}
       title="Gagal memuat pengumuman"
     >
-      <Box role="alert" sx={{ mt: 1, fontSize: 14, color: '#6B7280', overflowWrap: 'anywhere' }}>
+      <Box role="alert" sx={{ mt: 1, fontSize: 14, color: '#6B7280', overflowWrap: 'break-word' }}>
         {error}
       </Box>
       {sessionEnded ? (

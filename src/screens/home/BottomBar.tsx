@@ -82,7 +82,7 @@ export const BottomBar = memo(function BottomBar({
                 fontSize: 12,
                 fontWeight: active ? 600 : 400,
                 color: active ? '#1976D2' : '#616161',
-                [NARROW]: { fontSize: 11, maxWidth: '100%', overflowWrap: 'anywhere' },
+                [NARROW]: { fontSize: 11, maxWidth: '100%', overflowWrap: 'break-word' },
               }}
             >
               {label}

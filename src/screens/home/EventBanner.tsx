@@ -67,13 +67,19 @@ export const EventBanner = memo(function EventBanner({ onJoin }: { onJoin: () =>
             fontSize: 18,
             fontWeight: 700,
             color: '#1F2937',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           Kerja Bakti Bersama Warga
         </Box>
         <Box
-          sx={{ mt: 1, fontSize: 14, color: '#4B5563', lineHeight: 1.5, overflowWrap: 'anywhere' }}
+          sx={{
+            mt: 1,
+            fontSize: 14,
+            color: '#4B5563',
+            lineHeight: 1.5,
+            overflowWrap: 'break-word',
+          }}
         >
           Mari bersama-sama membersihkan lingkungan sekitar untuk menciptakan suasana yang lebih
           nyaman dan sehat bagi semua warga.

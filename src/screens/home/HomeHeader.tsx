@@ -97,7 +97,8 @@ export function HomeHeader(props: HomeHeaderProps) {
     <Box
       component="header"
       sx={{
-        background: 'linear-gradient(135deg, #1976D2, #42A5F5)',
+        // blue 800 to 700: the greeting reads at 4.6:1 and more wherever it wraps to
+        background: 'linear-gradient(135deg, #1565C0, #1976D2)',
         color: '#fff',
         px: 2.5,
         pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
@@ -145,12 +146,12 @@ export function HomeHeader(props: HomeHeaderProps) {
           fontWeight: 700,
           // blanks kept as they are; a long name breaks instead of widening the page
           whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {_nameLine(user)}
       </Box>
-      <Box data-testid="greeting" sx={{ mt: 0.5, fontSize: 14, opacity: 0.9 }}>
+      <Box data-testid="greeting" sx={{ mt: 0.5, fontSize: 14 }}>
         {_getGreeting()}
       </Box>
       <Box

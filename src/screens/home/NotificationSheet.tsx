@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { cssColor } from '../../models/colors';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { _keysById } from './homeLogic';
+import { NARROW } from '../../widget/screenSizes';
 import { hitArea } from '../../widget/hitArea';
 
 export interface NotificationSheetProps {
@@ -49,6 +50,8 @@ const NotificationCard = memo(function NotificationCard({
           boxSizing: 'border-box',
           bgcolor: unread ? '#E3F2FD' : '#fff',
           border: unread ? '1.5px solid #1976D2' : '1px solid #E0E0E0',
+          // a very narrow card: icon and mark on a row above the texts, which get the whole width
+          [NARROW]: { flexWrap: 'wrap', p: 1, gap: 1 },
         }}
       >
         <Box
@@ -65,14 +68,14 @@ const NotificationCard = memo(function NotificationCard({
         >
           <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, [NARROW]: { order: 3, flex: '1 1 100%' } }}>
           <Box
             data-testid="notification-title"
             sx={{
               fontSize: 14,
               fontWeight: 600,
               color: unread ? '#111827' : '#374151',
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
             }}
           >
             {n.title}
@@ -86,7 +89,9 @@ const NotificationCard = memo(function NotificationCard({
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
+              // at 200 % zoom the whole message, as the other texts there
+              [NARROW]: { display: 'block', overflow: 'visible' },
             }}
           >
             {n.message}
@@ -109,7 +114,7 @@ const NotificationCard = memo(function NotificationCard({
           <CheckCircleIcon
             titleAccess="Sudah dibaca"
             aria-label="Sudah dibaca"
-            sx={{ color: '#43A047', fontSize: 20 }}
+            sx={{ color: '#43A047', fontSize: 20, [NARROW]: { ml: 'auto' } }}
           />
         ) : (
           <Box
@@ -122,6 +127,7 @@ const NotificationCard = memo(function NotificationCard({
               borderRadius: '50%',
               bgcolor: '#E53935',
               flex: 'none',
+              [NARROW]: { ml: 'auto' },
             }}
           />
         )}

@@ -80,13 +80,16 @@ function SheetEntry({
   );
 }
 
-/** One line with an ellipsis; on a very narrow screen the whole text, wrapped. */
+/** One line with an ellipsis; on a very narrow screen the whole text, wrapped between words. */
 const oneLine = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+  [NARROW]: { whiteSpace: 'normal', overflowWrap: 'break-word' },
 } as const;
+
+/** The same for an e-mail address, which has no words: it breaks anywhere. */
+const oneLineAddress = { ...oneLine, [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere' } };
 
 /** The quick sheet: who is signed in, the way to the full profile and logout. */
 function ProfileQuickSheet({
@@ -131,7 +134,9 @@ function ProfileQuickSheet({
           <Typography sx={{ ...oneLine, fontSize: 18, fontWeight: 700, color: grey[900] }}>
             {user.name ?? 'User'}
           </Typography>
-          <Typography sx={{ ...oneLine, fontSize: 14, color: grey[600] }}>{user.email}</Typography>
+          <Typography sx={{ ...oneLineAddress, fontSize: 14, color: grey[600] }}>
+            {user.email}
+          </Typography>
           <Chip
             label={user.role.toUpperCase()}
             size="small"

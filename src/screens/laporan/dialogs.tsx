@@ -12,7 +12,7 @@ import { isShowablePictureAddress } from '../../widget/pictureAddress';
 import { ReportPicture } from '../../widget/ReportPicture';
 
 const titleSx = { display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 } as const;
-const bodySx = { whiteSpace: 'pre-line', overflowWrap: 'anywhere', color: grey[800] } as const;
+const bodySx = { whiteSpace: 'pre-line', overflowWrap: 'break-word', color: grey[800] } as const;
 const actionSx = { minHeight: 44, minWidth: 88 } as const;
 
 export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {

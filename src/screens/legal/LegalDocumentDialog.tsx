@@ -11,11 +11,11 @@ import DownloadIcon from '@mui/icons-material/Download';
 import SecurityIcon from '@mui/icons-material/Security';
 import UpdateIcon from '@mui/icons-material/Update';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { blue, grey, orange } from '@mui/material/colors';
+import { blue, deepOrange, grey, orange } from '@mui/material/colors';
 import type { ProfileHost } from '../../widget/profileHost';
 import { useClosePopup } from '../../widget/ownPop';
 import { PRIVACY_TITLE, TERMS_TITLE, privacyText, termsText } from './legalTexts';
-import { NARROW } from '../../widget/screenSizes';
+import { NARROW, SHORT } from '../../widget/screenSizes';
 
 export type LegalDocument = 'terms' | 'privacy';
 
@@ -53,7 +53,14 @@ export function LegalDocumentDialog({
   return (
     <Box
       data-testid="legal-dialog"
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85dvh', minHeight: 0 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '85dvh',
+        minHeight: 0,
+        // a short screen scrolls the header and the buttons with the text, which gets the room
+        [SHORT]: { display: 'block', overflowY: 'auto' },
+      }}
     >
       <Box
         sx={{
@@ -62,8 +69,9 @@ export function LegalDocumentDialog({
           gap: 1.5,
           px: 2.5,
           py: 2,
-          [NARROW]: { px: 1.5 },
-          background: `linear-gradient(135deg, ${blue[800]}, ${blue[600]})`,
+          [NARROW]: { px: 1.5, py: 1.25, gap: 1, '& > svg': { fontSize: 22 } },
+          // blue 700 at the light end: white text reads at 4.6:1 across the header
+          background: `linear-gradient(135deg, ${blue[800]}, ${blue[700]})`,
         }}
       >
         {isPrivacy ? (
@@ -74,9 +82,10 @@ export function LegalDocumentDialog({
         <DialogTitle
           sx={{
             p: 0,
+            [NARROW]: { p: 0, fontSize: 16 },
             flex: '1 1 auto',
             minWidth: 0,
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
             color: '#fff',
             fontSize: 17,
             fontWeight: 700,
@@ -117,8 +126,9 @@ export function LegalDocumentDialog({
           overflow: 'auto',
           px: 2.5,
           py: 2,
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
           [NARROW]: { px: 1.5 },
+          [SHORT]: { overflow: 'visible' },
           '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
         }}
       >
@@ -153,11 +163,13 @@ export function LegalDocumentDialog({
             border: `1px solid ${orange[200]}`,
             display: 'flex',
             gap: 1.25,
+            // the icon above the statement on a very narrow screen
+            [NARROW]: { flexWrap: 'wrap', p: 1.25 },
           }}
         >
           <WarningAmberIcon sx={{ color: orange[800] }} />
-          <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: orange[900] }}>
+          <Box sx={{ minWidth: 0, overflowWrap: 'break-word', [NARROW]: { flex: '1 1 100%' } }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: deepOrange[900] }}>
               Pernyataan Persetujuan
             </Typography>
             <Typography sx={{ fontSize: 13, color: grey[800] }}>
@@ -174,6 +186,7 @@ export function LegalDocumentDialog({
           gap: 1.5,
           px: 2.5,
           py: 2,
+          [NARROW]: { px: 1.5, py: 1.25, gap: 1 },
           borderTop: `1px solid ${grey[200]}`,
         }}
       >

@@ -30,6 +30,7 @@ import {
 import { _validateEmailFormat } from '../../widget/emailRule';
 import { SignInFlow } from '../../widget/signInFlow';
 import { hitArea } from '../../widget/hitArea';
+import { NARROW } from '../../widget/screenSizes';
 import { NotRegisteredDialog } from './NotRegisteredDialog';
 
 /** Wait between the "code sent" message and the code screen. */
@@ -207,7 +208,8 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
         component="header"
         sx={{
           height: 320,
-          background: `linear-gradient(135deg, ${blue[800]}, ${blue[500]})`,
+          // dark blues: the slightly transparent subline reads at 4.5:1 wherever it lies
+          background: `linear-gradient(135deg, ${blue[900]}, ${blue[700]})`,
           borderBottomLeftRadius: '40px',
           borderBottomRightRadius: '40px',
           display: 'flex',
@@ -260,6 +262,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
           mx: 2.5,
           mt: -3,
           position: 'relative',
+          [NARROW]: { mx: 1 },
           animation: `tivoraCardSlide ${ENTRY_MS}ms ${EASE_OUT_CUBIC}`,
           '@keyframes tivoraCardSlide': {
             from: { transform: 'translateY(40%)' },
@@ -274,6 +277,8 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
             borderRadius: '28px',
             boxShadow: '0 12px 32px rgba(25,118,210,0.12)',
             p: 3,
+            // at 200 % zoom the field keeps most of the card's width for the address
+            [NARROW]: { p: 1.5 },
             animation: `tivoraCardFade ${ENTRY_MS}ms linear`,
             '@keyframes tivoraCardFade': {
               '0%': { opacity: 0 },
@@ -322,6 +327,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
                 alignItems: 'center',
                 gap: 1,
                 px: 1.5,
+                [NARROW]: { px: 1, gap: 0.5 },
                 minHeight: 56,
                 borderRadius: '16px',
                 background: isPrefilled ? blue[50] : grey[100],
@@ -347,7 +353,12 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
                   autoCapitalize: 'none',
                   spellCheck: false,
                 }}
-                sx={{ flex: 1, fontSize: 16, color: isPrefilled ? blue[900] : grey[900] }}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 16,
+                  color: isPrefilled ? blue[900] : grey[900],
+                }}
               />
               <Box
                 key={_isEmailEmpty ? 'none' : _isEmailValid ? 'ok' : 'warn'}

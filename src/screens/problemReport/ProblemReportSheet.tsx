@@ -20,6 +20,7 @@ import { useSingleFlight } from '../../widget/handOff';
 import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
 import { DeliveryMethodDialog, sendReport, type DeliveryChoice } from './delivery';
+import { NARROW } from '../../widget/screenSizes';
 import { CATEGORIES, type ReportCategory } from './reportTexts';
 
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic'];
@@ -130,6 +131,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
           justifyContent: 'space-between',
           px: 2.5,
           py: 1.25,
+          [NARROW]: { px: 1.5 },
           backgroundColor: red[700],
           color: '#fff',
         }}
@@ -152,6 +154,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
           overflow: 'auto',
           px: 2.5,
           py: 2,
+          [NARROW]: { px: 1.5 },
           display: 'flex',
           flexDirection: 'column',
           gap: 2.5,
@@ -172,6 +175,8 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
                 }}
                 sx={{
                   height: 44,
+                  // as high on a very narrow screen, where a chip's label may wrap
+                  [NARROW]: { minHeight: 44 },
                   borderRadius: '22px',
                   px: 0.5,
                   fontSize: 14,
@@ -254,7 +259,10 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
             </IconButton>
           )}
         </Box>
-        <Box component="section" sx={{ p: 2, borderRadius: '14px', backgroundColor: grey[50] }}>
+        <Box
+          component="section"
+          sx={{ p: 2, [NARROW]: { p: 1.25 }, borderRadius: '14px', backgroundColor: grey[50] }}
+        >
           <Heading>Pilih Metode Pengiriman</Heading>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
             <Button
@@ -294,6 +302,7 @@ export function ProblemReportSheet({ host }: { host: ProfileHost }) {
           gap: 1.5,
           px: 2.5,
           py: 1.5,
+          [NARROW]: { px: 1.5 },
           borderTop: `1px solid ${grey[200]}`,
         }}
       >

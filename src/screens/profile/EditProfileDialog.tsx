@@ -203,14 +203,15 @@ export function EditProfileDialog({
           py: 1.5,
           [NARROW]: { px: 1.5, gap: 1 },
           color: '#fff',
-          background: `linear-gradient(135deg, ${blue[800]}, ${blue[600]})`,
+          // blue 700 at the light end: white text reads at 4.6:1 across the band
+          background: `linear-gradient(135deg, ${blue[800]}, ${blue[700]})`,
         }}
       >
         <PersonIcon />
         <Typography
           id={EDIT_TITLE_ID}
           component="h2"
-          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, overflowWrap: 'break-word' }}
         >
           Edit Profil
         </Typography>

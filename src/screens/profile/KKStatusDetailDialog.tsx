@@ -12,7 +12,10 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigator, type DialogOptions } from '../../platform/navigation';
+import { scrimLayer, tintScrim } from '../../widget/scrim';
 import { _formatDateTime, type KKDetail } from './kkLogic';
+import { dialogBody, dialogColumn, dialogRoom } from '../../widget/dialogRoom';
+import { NARROW } from '../../widget/screenSizes';
 import {
   ActionGuide,
   TimelineInfo,
@@ -28,7 +31,13 @@ export const KK_DETAIL_TITLE_ID = 'kk-detail-title';
 export const KK_DETAIL_DIALOG: DialogOptions = {
   maxWidth: false,
   labelledBy: KK_DETAIL_TITLE_ID,
-  paperSx: { m: '20px', width: 'calc(100% - 40px)', maxWidth: 500, borderRadius: '24px' },
+  paperSx: {
+    m: '20px',
+    width: 'calc(100% - 40px)',
+    maxWidth: 500,
+    borderRadius: '24px',
+    [NARROW]: { m: '8px', width: 'calc(100% - 16px)' },
+  },
 };
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
@@ -93,18 +102,16 @@ export function KKStatusDetailDialog({
   })();
 
   return (
-    <Box
-      data-testid="kk-detail-dialog"
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
+    <Box data-testid="kk-detail-dialog" sx={dialogColumn}>
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
-          p: 2.5,
+          ...dialogRoom(2.5),
           color: '#fff',
-          background: `linear-gradient(135deg, ${alpha(color, 0.9)}, ${alpha(color, 0.7)})`,
+          // the status colour's gradient under a veil just dark enough for the white text
+          background: `${scrimLayer(tintScrim(color))}, linear-gradient(135deg, ${alpha(color, 0.9)}, ${alpha(color, 0.7)})`,
           textShadow: '0 1px 2px rgba(0,0,0,0.35)',
         }}
       >
@@ -131,7 +138,21 @@ export function KKStatusDetailDialog({
           >{`Status: ${text}`}</Typography>
         </Box>
       </Box>
-      <Box sx={{ overflowY: 'auto', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        // focusable, so the details can be scrolled from the keyboard
+        tabIndex={0}
+        role="region"
+        aria-label="Rincian verifikasi"
+        sx={{
+          ...dialogBody,
+          flex: '1 1 auto',
+          ...dialogRoom(2.5),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
+        }}
+      >
         <Box
           data-testid="kk-status-pill"
           sx={{
@@ -201,6 +222,7 @@ export function KKStatusDetailDialog({
           px: 2.5,
           pb: 2.5,
           pt: 1,
+          [NARROW]: { px: 1.5, pb: 1.5 },
           '& .MuiButton-root': { minHeight: 44, borderRadius: '10px', fontWeight: 600 },
         }}
       >

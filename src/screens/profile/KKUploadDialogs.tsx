@@ -11,6 +11,8 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import UploadIcon from '@mui/icons-material/Upload';
 import { useNavigator, type DialogOptions } from '../../platform/navigation';
 import { useNotifier, type ValueNotifier } from './notifier';
+import { dialogRoom } from '../../widget/dialogRoom';
+import { NARROW } from '../../widget/screenSizes';
 import { BulletPoint } from '../../widget/BulletPoint';
 
 export const UPLOAD_TITLE_ID = 'kk-upload-title';
@@ -38,12 +40,14 @@ export function UploadKKDialog({
 }) {
   const isUploading = useNotifier(uploading);
   return (
-    <Box data-testid="kk-upload-dialog" sx={{ p: 2.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Box data-testid="kk-upload-dialog" sx={dialogRoom(2.5)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, [NARROW]: { gap: 1 } }}>
         <Box
           sx={{
             width: 44,
             height: 44,
+            // decorative: it gives its room to the title on a very narrow screen
+            [NARROW]: { display: 'none' },
             flex: 'none',
             borderRadius: '50%',
             backgroundColor: blue[50],
@@ -66,8 +70,8 @@ export function UploadKKDialog({
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ textAlign: 'center', py: 3 }}>
-        <CloudUploadIcon sx={{ fontSize: 64, color: blue[600] }} />
+      <Box sx={{ textAlign: 'center', py: 3, [NARROW]: { py: 1.5 } }}>
+        <CloudUploadIcon sx={{ fontSize: 64, color: blue[600], [NARROW]: { fontSize: 40 } }} />
         <Typography sx={{ fontSize: 16, fontWeight: 600, mt: 1 }}>
           Upload Kartu Keluarga (KK)
         </Typography>
@@ -75,7 +79,15 @@ export function UploadKKDialog({
           {'Format: JPG, PNG, atau PDF\nMaksimal: 5MB\nPastikan foto jelas dan terbaca'}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, minHeight: 44 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          gap: 1.5,
+          minHeight: 44,
+        }}
+      >
         {isUploading ? (
           <Box aria-live="polite" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
             <CircularProgress size={24} aria-label="Mengupload dokumen" />
@@ -121,11 +133,11 @@ export function DocumentHelpDialog({ onUpload }: { onUpload: () => void }) {
       <Typography
         id={HELP_TITLE_ID}
         component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, px: 3, pt: 3 }}
+        sx={{ fontSize: 18, fontWeight: 700, px: 3, pt: 3, [NARROW]: { px: 1.5, pt: 1.5 } }}
       >
         Bantuan Dokumen & Verifikasi
       </Typography>
-      <Box sx={{ overflowY: 'auto', px: 3, py: 1 }}>
+      <Box sx={{ overflowY: 'auto', px: 3, py: 1, [NARROW]: { px: 1.5 } }}>
         <Heading>📋 Persyaratan Dokumen KK:</Heading>
         <Box component="ul" sx={list}>
           {[
@@ -161,7 +173,18 @@ export function DocumentHelpDialog({ onUpload }: { onUpload: () => void }) {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, px: 3, pb: 2.5, pt: 1.5 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          gap: 1.5,
+          px: 3,
+          pb: 2.5,
+          pt: 1.5,
+          [NARROW]: { px: 1.5, pb: 1.5 },
+        }}
+      >
         <Button onClick={() => nav.pop()} sx={{ ...buttonSx, color: grey[800] }}>
           Tutup
         </Button>

@@ -163,7 +163,7 @@ export function KKVerificationCard({
         >
           {look.icon}
         </Box>
-        <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
           <Typography
             component="span"
             sx={{ display: 'block', fontSize: 15, fontWeight: 700, color: '#212121' }}

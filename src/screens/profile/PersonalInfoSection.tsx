@@ -8,6 +8,7 @@ import { grey, orange } from '@mui/material/colors';
 import type { User } from '../../models/User';
 import { personalInfoRows } from './profileLogic';
 import { SectionTitle, sectionCard } from './ProfileMenu';
+import { NARROW } from '../../widget/screenSizes';
 
 /** `_buildInfoRow`: a label above its value; an empty or unfilled value is marked. */
 export function InfoRow({ label, value }: { label: string; value: string }) {
@@ -21,6 +22,8 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
         gap: 1,
         px: 2,
         py: 1.25,
+        // a 16-digit NIK keeps one line at 200 % zoom
+        [NARROW]: { px: 0.75 },
         borderBottom: `1px solid ${grey[200]}`,
         '&:last-of-type': { borderBottom: 'none' },
       }}

@@ -14,10 +14,14 @@ import type { User } from '../../models/User';
 import { isShowablePictureAddress } from '../../widget/pictureAddress';
 import { completionLook } from './profileLogic';
 
+/**
+ * The header's translucent boxes darken the blue behind their text (the light
+ * end of the gradient reads at 2.8:1 under white text).
+ */
 const translucentBox = {
   width: '100%',
   borderRadius: '12px',
-  backgroundColor: 'rgba(255,255,255,0.15)',
+  backgroundColor: 'rgba(0,0,0,0.3)',
   border: '1px solid rgba(255,255,255,0.25)',
   color: '#fff',
   px: 1.75,
@@ -181,7 +185,11 @@ export function ProfileHeader({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', gap: 1 }}>
-        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#fff' }}>
+        <IconButton
+          aria-label="Kembali"
+          onClick={onBack}
+          sx={{ color: '#fff', width: 44, height: 44 }}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
@@ -193,7 +201,21 @@ export function ProfileHeader({
         <Typography sx={{ fontSize: 22, fontWeight: 700, wordBreak: 'break-word' }}>
           {user.name ?? 'Nama Pengguna'}
         </Typography>
-        <Typography sx={{ fontSize: 14, opacity: 0.9, wordBreak: 'break-all' }}>
+        <Typography
+          sx={{
+            display: 'inline-block',
+            fontSize: 14,
+            opacity: 0.9,
+            overflowWrap: 'anywhere',
+            // a veil of its own behind the address, which sits on the gradient's lighter half
+            ...(user.email !== '' && {
+              backgroundColor: 'rgba(0,0,0,0.3)',
+              borderRadius: '10px',
+              px: 1,
+              py: 0.25,
+            }),
+          }}
+        >
           {user.email}
         </Typography>
       </Box>

@@ -76,11 +76,11 @@ export function MenuTile({ icon, title, subtitle, onTap }: MenuTileProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
-          sx={{ fontSize: 15, fontWeight: 600, color: grey[900], overflowWrap: 'anywhere' }}
+          sx={{ fontSize: 15, fontWeight: 600, color: grey[900], overflowWrap: 'break-word' }}
         >
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: grey[600], overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 12, color: grey[600], overflowWrap: 'break-word' }}>
           {subtitle}
         </Typography>
       </Box>

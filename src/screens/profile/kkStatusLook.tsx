@@ -10,6 +10,7 @@ import InfoRoundedIcon from '@mui/icons-material/InfoRounded';
 import PendingActionsRoundedIcon from '@mui/icons-material/PendingActionsRounded';
 import UploadRoundedIcon from '@mui/icons-material/UploadRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
+import { NARROW } from '../../widget/screenSizes';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 
 /** A status colour deep enough for text on a light tint (the plain shades are too pale to read). */
@@ -133,6 +134,7 @@ export function ActionGuide({ status }: { status: string }) {
         display: 'flex',
         gap: 1.5,
         p: 2,
+        [NARROW]: { flexWrap: 'wrap', p: 1.25 },
         borderRadius: '14px',
         background: `linear-gradient(135deg, ${alpha(g.color, 0.1)}, ${alpha(g.color, 0.05)})`,
         border: `1px solid ${alpha(g.color, 0.2)}`,
@@ -153,7 +155,7 @@ export function ActionGuide({ status }: { status: string }) {
       >
         {g.icon}
       </Box>
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, [NARROW]: { flex: '1 1 100%' } }}>
         <Typography
           component="h3"
           sx={{ fontSize: 15, fontWeight: 700, color: textShade(g.color) }}
@@ -186,6 +188,7 @@ export function TimelineInfo({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
+        [NARROW]: { gap: 1, p: 1 },
         borderRadius: '10px',
         backgroundColor: '#fff',
         border: `1px solid ${grey[200]}`,

@@ -80,7 +80,15 @@ export function RatingDialog({ host }: { host: ProfileHost }) {
       >
         <StarIcon sx={{ color: '#fff' }} />
         <DialogTitle
-          sx={{ p: 0, flex: 1, minWidth: 0, color: grey[900], fontSize: 18, fontWeight: 700 }}
+          sx={{
+            p: 0,
+            [NARROW]: { p: 0 },
+            flex: 1,
+            minWidth: 0,
+            color: grey[900],
+            fontSize: 18,
+            fontWeight: 700,
+          }}
         >
           Beri Rating
         </DialogTitle>
@@ -101,7 +109,7 @@ export function RatingDialog({ host }: { host: ProfileHost }) {
           px: 2.5,
           py: 2,
           textAlign: 'center',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
           [NARROW]: { px: 1.5 },
         }}
       >

@@ -122,7 +122,7 @@ export function _buildStep2(form: RegisterForm) {
       fullWidth
       startIcon={<Add />}
       onClick={_addSocialMedia}
-      sx={{ mt: 0.5, mb: 2, borderStyle: 'dashed', borderRadius: '14px', height: 50 }}
+      sx={{ mt: 0.5, mb: 2, borderStyle: 'dashed', borderRadius: '14px', minHeight: 50 }}
     >
       Tambah Media Sosial Lainnya
     </Button>

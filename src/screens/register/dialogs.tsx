@@ -18,6 +18,7 @@ import Flag from '@mui/icons-material/Flag';
 import Help from '@mui/icons-material/Help';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { green, grey } from '@mui/material/colors';
+import { NARROW } from '../../widget/screenSizes';
 import { PRIMARY, PRIMARY_ON_TINT, _getPlatformAssetPath, _getPlatformColor } from './constants';
 import { AssetIcon } from './fields';
 
@@ -49,8 +50,14 @@ export function CountryDialog({
         <Flag sx={{ color: PRIMARY }} />
         Pilih Negara
       </DialogTitle>
-      <DialogContent dividers sx={{ p: 0 }}>
-        <List sx={{ height: 400, overflowY: 'auto', py: 0 }} aria-label="Daftar negara">
+      <DialogContent dividers sx={{ p: 0, [NARROW]: { p: 0 } }}>
+        <List
+          component="div"
+          role="group"
+          aria-label="Daftar negara"
+          // the list's own scroll within the dialog's height on a short screen
+          sx={{ height: 400, maxHeight: 'calc(100dvh - 180px)', overflowY: 'auto', py: 0 }}
+        >
           {countries.map((country) => {
             const isSelected = country === selected;
             return (

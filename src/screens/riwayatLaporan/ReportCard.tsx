@@ -14,7 +14,7 @@ const clamp2 = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 } as const;
 
 /** One report in the history; tapped anywhere, it opens the details. */

@@ -249,7 +249,9 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Box sx={{ fontSize: 12, color: grey[700] }}>Kategori</Box>
-            <Box sx={{ fontSize: 16, fontWeight: 700, color: grey[900], overflowWrap: 'anywhere' }}>
+            <Box
+              sx={{ fontSize: 16, fontWeight: 700, color: grey[900], overflowWrap: 'break-word' }}
+            >
               {report.category}
             </Box>
           </Box>
@@ -259,7 +261,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
           label="Judul Laporan"
           bg="#E3F2FD"
         >
-          <Box sx={{ fontSize: 16, fontWeight: 600, color: grey[900], overflowWrap: 'anywhere' }}>
+          <Box sx={{ fontSize: 16, fontWeight: 600, color: grey[900], overflowWrap: 'break-word' }}>
             {report.title}
           </Box>
         </Section>
@@ -275,7 +277,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
               color: grey[900],
               textAlign: 'justify',
               whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
             }}
           >
             {report.description}

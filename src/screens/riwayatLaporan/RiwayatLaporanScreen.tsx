@@ -161,7 +161,7 @@ function _buildErrorState({ message, onRetry }: { message: string; onRetry: () =
       <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700, color: grey[900] }}>
         Gagal Memuat Data
       </Box>
-      <Box role="alert" sx={{ fontSize: 14, color: grey[800], overflowWrap: 'anywhere' }}>
+      <Box role="alert" sx={{ fontSize: 14, color: grey[800], overflowWrap: 'break-word' }}>
         {message}
       </Box>
       <Button

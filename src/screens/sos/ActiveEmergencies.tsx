@@ -9,6 +9,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Emergency } from '../../models/Emergency';
 import { sectionTitleSx } from './sections';
 import { formatCardDate } from './sosLogic';
+import { cardRow, cardRowEnd, cardRowTexts } from '../../widget/narrowLayout';
 
 /** Above this many cards only those near the viewport are drawn. */
 export const VIRTUALIZE_FROM = 40;
@@ -40,10 +41,20 @@ export const EmergencyCard = memo(function EmergencyCard({
         backgroundColor: '#fff',
         border: '1px solid #FFCDD2',
         boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
+        ...cardRow,
       }}
     >
       <EmergencyIcon sx={{ color: RED, fontSize: 32, flex: 'none' }} aria-hidden />
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, color: '#374151', overflowWrap: 'anywhere' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 13,
+          color: '#374151',
+          overflowWrap: 'break-word',
+          ...cardRowTexts,
+        }}
+      >
         <Box component="h3" sx={{ m: 0, fontSize: 15, fontWeight: 700, color: '#111827' }}>
           {emergency.type}
         </Box>
@@ -61,6 +72,7 @@ export const EmergencyCard = memo(function EmergencyCard({
           width: 44,
           height: 44,
           color: RED,
+          ...cardRowEnd,
           '&:focus-visible': { outline: `3px solid ${RED}`, outlineOffset: 2 },
         }}
       >

@@ -13,6 +13,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PeopleAltIcon from '@mui/icons-material/PeopleAlt';
 import PhoneIcon from '@mui/icons-material/Phone';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { NARROW } from '../../widget/screenSizes';
 import { useNavigator } from '../../platform/navigation';
 
 const RED = '#D32F2F';
@@ -73,6 +74,7 @@ export function ConfirmSosDialog({
           sx={{
             mt: 2,
             p: 1.5,
+            [NARROW]: { p: 1 },
             borderRadius: '12px',
             display: 'flex',
             alignItems: 'center',
@@ -88,7 +90,7 @@ export function ConfirmSosDialog({
           Gunakan hanya dalam keadaan darurat sesungguhnya!
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1, [NARROW]: { px: 1.5, pb: 1.5 } }}>
         <Button onClick={() => nav.pop()} sx={{ ...actionSx, color: '#374151' }}>
           Batal
         </Button>
@@ -142,7 +144,8 @@ export function CallDialog({
             color: RED,
             textAlign: 'center',
             letterSpacing: 2,
-            overflowWrap: 'anywhere',
+            // the number stays whole: on a very narrow screen it is drawn smaller
+            [NARROW]: { fontSize: 26, letterSpacing: 1 },
           }}
         >
           {number}
@@ -151,7 +154,7 @@ export function CallDialog({
           Pastikan Anda berada dalam keadaan darurat sebelum menghubungi
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1, [NARROW]: { px: 1.5, pb: 1.5 } }}>
         <Button onClick={() => nav.pop()} sx={{ ...actionSx, color: '#374151' }}>
           Batal
         </Button>

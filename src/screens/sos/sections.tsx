@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { EmergencyStats } from '../../models/EmergencyStats';
+import { cardRow, cardRowEnd, cardRowTexts } from '../../widget/narrowLayout';
 import type { EmergencyContact } from './sosLogic';
 
 const RED = '#D32F2F';
@@ -128,6 +129,7 @@ export const EmergencyContactCard = memo(function EmergencyContactCard({
         borderRadius: '16px',
         backgroundColor: '#fff',
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+        ...cardRow,
       }}
     >
       <Box
@@ -144,8 +146,8 @@ export const EmergencyContactCard = memo(function EmergencyContactCard({
       >
         <Icon sx={{ color: '#fff' }} aria-hidden />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: 700, color: '#111827', overflowWrap: 'anywhere' }}>
+      <Box sx={{ flex: 1, minWidth: 0, ...cardRowTexts }}>
+        <Box sx={{ fontSize: 15, fontWeight: 700, color: '#111827', overflowWrap: 'break-word' }}>
           {name}
         </Box>
         <Box sx={{ fontSize: 14, color: '#4B5563' }}>{number}</Box>
@@ -158,6 +160,7 @@ export const EmergencyContactCard = memo(function EmergencyContactCard({
           height: 44,
           backgroundColor: '#2E7D32',
           color: '#fff',
+          ...cardRowEnd,
           '&:hover': { backgroundColor: '#1B5E20' },
           '&:focus-visible': { outline: '3px solid #1B5E20', outlineOffset: 2 },
         }}

@@ -7,6 +7,7 @@ import { errorText } from '../../platform/errors';
 import { log } from '../../platform/logger';
 import { useNavigator } from '../../platform/navigation';
 import { AuthService } from '../../services/AuthService';
+import { NARROW, SHORT } from '../../widget/screenSizes';
 import { BrandImage, delay } from '../../widget/signIn';
 
 /** How long the brand shows before the session is checked. */
@@ -32,7 +33,7 @@ function AnimatedStatusText() {
     return () => clearInterval(_controller);
   }, []);
   return (
-    <Box data-testid="splash-status" sx={{ fontSize: 14, color: grey[600], minWidth: 80 }}>
+    <Box data-testid="splash-status" sx={{ fontSize: 14, color: grey[700], minWidth: 80 }}>
       {`Memuat${'.'.repeat(_dotCount)}`}
     </Box>
   );
@@ -77,6 +78,9 @@ export function SplashScreen() {
         alignItems: 'center',
         justifyContent: 'center',
         px: 4,
+        // at 200 % zoom the brand, the line and the spinner fit the screen without scrolling
+        [NARROW]: { px: 2 },
+        [SHORT]: { py: 1 },
       }}
     >
       <Box
@@ -116,6 +120,7 @@ export function SplashScreen() {
           sx={{
             width: 100,
             height: 100,
+            [SHORT]: { width: 72, height: 72 },
             borderRadius: '24px',
             background: `linear-gradient(135deg, ${blue[700]}, ${blue[400]})`,
             boxShadow: '0 12px 28px rgba(33,150,243,0.35)',
@@ -128,7 +133,15 @@ export function SplashScreen() {
         </Box>
         <Box
           component="h1"
-          sx={{ m: 0, mt: 3, fontSize: 36, fontWeight: 700, color: blue[700], lineHeight: 1.2 }}
+          sx={{
+            m: 0,
+            mt: 3,
+            [SHORT]: { mt: 1.5 },
+            fontSize: 36,
+            fontWeight: 700,
+            color: blue[700],
+            lineHeight: 1.2,
+          }}
         >
           Tivora
         </Box>
@@ -138,6 +151,7 @@ export function SplashScreen() {
         <Box
           sx={{
             mt: 5,
+            [SHORT]: { mt: 2 },
             width: 60,
             height: 60,
             borderRadius: '50%',

@@ -208,7 +208,18 @@ export function DocumentViewerPage({
         </Menu>
       </Box>
 
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, py: 1.25, minHeight: 24 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 1,
+          px: 2.5,
+          py: 1.25,
+          minHeight: 24,
+          [NARROW]: { px: 1.5 },
+        }}
+      >
         {verified && (
           <>
             <VerifiedIcon sx={{ color: green[400], fontSize: 20 }} />

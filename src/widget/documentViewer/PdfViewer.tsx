@@ -132,7 +132,17 @@ export function PdfViewer({
     <Box
       ref={host}
       data-testid="pdf-viewer"
-      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollSnapType: 'y proximity' }}
+      // focusable, so the pages can be scrolled from the keyboard
+      tabIndex={0}
+      role="region"
+      aria-label="Halaman dokumen"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        scrollSnapType: 'y proximity',
+        '&:focus-visible': { outline: '3px solid #90CAF9', outlineOffset: -3 },
+      }}
     >
       {load.state === 'loading' && (
         <Box
