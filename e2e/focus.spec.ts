@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import { ServerControl } from './helpers/server-control';
 import { openProfile, signIn } from './helpers/signin';
+import { tinyPng } from './helpers/register';
 
 const SITI = 'siti.rahayu@gmail.com';
 
@@ -138,4 +139,101 @@ test('the family-card card shows a ring when reached with Tab', async ({ page })
   expect(stops.at(-1)).toEqual({ name: 'kk-status-detail', ring: true });
   const next = await tab(page);
   expect(next).toEqual({ name: 'Lihat Dokumen KK', ring: true });
+});
+
+/** What has the focus: its tag, its name or text, and whether it shows the keyboard's ring. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { tag: 'body', name: '', ring: false };
+    return {
+      tag: el.tagName.toLowerCase(),
+      name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40),
+      ring: el.matches(':focus-visible'),
+    };
+  });
+}
+
+test.describe('the focus follows the screens', () => {
+  test('the profile: its heading on opening, the avatar that led there on closing', async ({
+    page,
+  }) => {
+    await signIn(page, SITI);
+    await openProfile(page);
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: 'Profil Saya' });
+    await page.getByTestId('profile-screen').getByRole('button', { name: 'Kembali' }).click();
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({
+        tag: 'button',
+        name: 'Buka profil SR',
+      });
+  });
+
+  test('the viewer: its heading on opening, "Lihat Dokumen KK" on closing', async ({ page }) => {
+    await signIn(page, SITI);
+    const profile = await openProfile(page);
+    await profile.getByRole('button', { name: 'Lihat Dokumen KK' }).click();
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: 'Dokumen KK' });
+    await page.getByTestId('document-viewer').getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Lihat Dokumen KK' });
+  });
+
+  test('the report history: its heading on opening, its button on closing', async ({ page }) => {
+    await signIn(page, SITI);
+    await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+    const opener = page.getByRole('button', { name: 'Lihat Riwayat Laporan' });
+    await opener.click();
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: 'Riwayat Laporan' });
+    await page
+      .getByTestId('riwayat-laporan-screen')
+      .getByRole('button', { name: 'Kembali' })
+      .click();
+    await expect(page.getByTestId('riwayat-laporan-screen')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Lihat Riwayat Laporan' });
+  });
+
+  test('"Hapus foto" leaves the focus on the photo area’s picker', async ({ page }) => {
+    await signIn(page, SITI);
+    await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+    const area = page.getByTestId('photo-area');
+    const chooser = page.waitForEvent('filechooser');
+    await area.getByRole('button').first().click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: tinyPng() });
+    await area.getByRole('button', { name: 'Hapus foto' }).click();
+    await expect(area.getByRole('button', { name: 'Hapus foto' })).toHaveCount(0);
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({
+        name: expect.stringContaining('Tap untuk memilih foto'),
+      });
+  });
+});
+
+test.describe('the realtime pop-up', () => {
+  const popupArrives = async (page: Page) => {
+    await new ServerControl(page.request).notify({ email: SITI }, { title: 'Rapat RT' });
+    await expect(page.getByTestId('realtime-popup')).toBeVisible({ timeout: 10_000 });
+  };
+
+  test('after a tap: its button has the focus, no ring round it or the dialog', async ({
+    page,
+  }) => {
+    await hubReady(page);
+    await popupArrives(page);
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'OK', ring: false });
+    const frame = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.MuiDialog-container, .MuiDialog-paper')).map(
+        (el) => getComputedStyle(el).outlineStyle,
+      ),
+    );
+    expect(frame.every((o) => o === 'none')).toBe(true);
+  });
+
+  test('after a key press: its button has the focus with the ring', async ({ page }) => {
+    await hubReady(page);
+    await page.keyboard.press('Tab');
+    await popupArrives(page);
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'OK', ring: true });
+  });
 });

@@ -113,7 +113,6 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('bell-badge')).toBeVisible();
     },
     controls: [
-      ['the bell badge', (page) => page.getByTestId('bell-badge'), byName('Notifikasi')],
       ['the filter button', byName('Filter pengumuman')],
       ['"Ikuti"', byName('Ikuti')],
     ],
@@ -170,6 +169,68 @@ for (const row of ROWS) {
       if (points.length > 0) missed[label] = points;
     }
     expect(missed).toEqual({});
+  });
+}
+
+/**
+ * The points (a 5 by 5 grid, half a pixel inside) of the square that `pseudo`
+ * of the control draws, or its own box, that reach something else; and
+ * whether the square lies inside the viewport.
+ */
+async function squareMisses(control: Locator, pseudo: '::before' | 'box') {
+  return control.evaluate((el, which) => {
+    const own = el.getBoundingClientRect();
+    let box = { left: own.left, top: own.top, width: own.width, height: own.height };
+    if (which === '::before') {
+      const p = getComputedStyle(el, '::before');
+      box = {
+        left: own.left + parseFloat(p.left),
+        top: own.top + parseFloat(p.top),
+        width: parseFloat(p.width),
+        height: parseFloat(p.height),
+      };
+    }
+    const misses: string[] = [];
+    for (let i = 0; i < 5; i++)
+      for (let j = 0; j < 5; j++) {
+        const x = box.left + 0.5 + ((box.width - 1) * i) / 4;
+        const y = box.top + 0.5 + ((box.height - 1) * j) / 4;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) misses.push(`${Math.round(x)},${Math.round(y)}`);
+      }
+    const inside =
+      box.left >= 0 &&
+      box.top >= 0 &&
+      box.left + box.width <= innerWidth &&
+      box.top + box.height <= innerHeight;
+    return { size: `${box.width}x${box.height}`, misses, inside };
+  }, pseudo);
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 568],
+  [195, 422],
+]) {
+  test(`${width}x${height}: the bell and its badge each take taps over a 44 by 44 px square of their own`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await signIn(page, SITI);
+    const badge = page.getByTestId('bell-badge');
+    await expect(badge).toBeVisible();
+    await settle(page);
+    const bell = page.getByRole('button', { name: 'Notifikasi', exact: true });
+    expect(await squareMisses(badge, '::before')).toEqual({
+      size: '44x44',
+      misses: [],
+      inside: true,
+    });
+    expect(await squareMisses(bell, '::before')).toEqual({
+      size: '44x44',
+      misses: [],
+      inside: true,
+    });
   });
 }
 

@@ -1,8 +1,11 @@
 // Accessibility checks in the browser with axe-core: the library is injected
-// into the page from node_modules and run on one part of it.
+// into the page from node_modules and run on one part of it. Text on a
+// gradient or an image, which axe-core leaves undecided, is measured by hand
+// against the pixels behind it (see contrast.ts) and fails the same way.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { lowContrastOnBackings } from './contrast';
 import { settle } from './settle';
 
 const require = createRequire(import.meta.url);
@@ -86,6 +89,9 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
     violations = checked.violations;
     if (!checked.moved) break;
   }
+  const byHand = (await lowContrastOnBackings(page, selector)).map(
+    (line) => `serious color-contrast (measured by hand): ${line}`,
+  );
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
@@ -93,7 +99,8 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
         `${v.impact} ${v.id}: ${v.help} at ${v.nodes
           .map((n) => `${JSON.stringify(n.target)} (${n.failureSummary ?? ''})`)
           .join(', ')}`,
-    );
+    )
+    .concat(byHand);
 }
 
 /** One axe run; `moved`: a finite animation or transition started or still ran meanwhile. */

@@ -91,6 +91,9 @@ export async function measureText(page: Page, target: string): Promise<Measured 
   // the text out of the way for the shot (colour emoji too): each of its text nodes in a
   // hidden wrapper, so its place and the element's own box stay as they are
   await el.evaluate((node: HTMLElement) => {
+    // the colour too, for what the element draws of its own (a clamp's ellipsis)
+    node.dataset.measuringStyle = node.getAttribute('style') ?? '';
+    node.style.setProperty('color', 'transparent', 'important');
     for (const child of Array.from(node.childNodes)) {
       if (child.nodeType !== Node.TEXT_NODE) continue;
       const wrap = document.createElement('span');
@@ -104,6 +107,9 @@ export async function measureText(page: Page, target: string): Promise<Measured 
   await el.evaluate((node: HTMLElement) => {
     for (const wrap of Array.from(node.querySelectorAll(':scope > span[data-measuring]')))
       wrap.replaceWith(...Array.from(wrap.childNodes));
+    node.setAttribute('style', node.dataset.measuringStyle ?? '');
+    if (!node.dataset.measuringStyle) node.removeAttribute('style');
+    delete node.dataset.measuringStyle;
   });
   const pixels = await decode(page, shot);
   let worst = Infinity;

@@ -81,6 +81,9 @@ export async function coveredControls(page: Page, root?: Locator): Promise<strin
         if (before.width === 0 || before.height === 0) continue;
         if (getComputedStyle(el).visibility === 'hidden') continue;
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        // what keeps clear of the controls at the end of a content (a snackbar) follows the scroll
+        await frame();
+        await frame();
         await frame();
         const r = el.getBoundingClientRect();
         const x = r.left + r.width / 2;

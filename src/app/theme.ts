@@ -104,6 +104,8 @@ export function _buildAppTheme(): Theme {
             [NARROW]: { minWidth: 'min-content', overflowWrap: 'break-word' },
           },
           contained: { backgroundColor: blue[700], color: '#fff' },
+          // the hover tint leaves the blue text at 4.4:1; a darker blue keeps it readable
+          text: { '&.MuiButton-colorPrimary:hover': { color: blue[800] } },
           outlined: { color: blue[700], borderColor: blue[400], borderWidth: 1.5 },
         },
       },

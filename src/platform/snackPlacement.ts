@@ -3,8 +3,9 @@
  * bottom of whatever is on top. On top is the open dialog or sheet that is
  * not covered by another (its buttons, fields and rows all count: a tap on
  * them must reach them), else the shown screen, whose bars fixed to the
- * bottom (`data-bottom-bar`) and controls that do not scroll with its content
- * (a floating button, a toolbar, the buttons of a screen that fits) count.
+ * bottom (`data-bottom-bar`) and controls that cannot be scrolled up from
+ * under it count (a floating button, a toolbar, the buttons of a screen that
+ * fits or is scrolled to its end).
  */
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
@@ -47,14 +48,19 @@ export function topLayer(): { layer: Element; overlay: boolean } {
   return { layer: screens[screens.length - 1] ?? document.body, overlay: false };
 }
 
-/** Whether the control stays where it is while its screen's content scrolls. */
-function staysPut(el: Element, layer: Element): boolean {
+/**
+ * Whether the control cannot be scrolled up from under a snackbar: it stays
+ * where it is while its screen's content scrolls, or that content is
+ * scrolled to its end already.
+ */
+function cannotScrollClear(el: Element, layer: Element): boolean {
   for (let a: Element | null = el; a && a !== layer.parentElement; a = a.parentElement) {
     const style = getComputedStyle(a);
     if (style.position === 'fixed' || style.position === 'sticky') return true;
     if (a === el) continue;
     const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
-    if (scrolls && a.scrollHeight > a.clientHeight + 1) return false;
+    const atEnd = a.scrollTop + a.clientHeight >= a.scrollHeight - 2;
+    if (scrolls && a.scrollHeight > a.clientHeight + 1 && !atEnd) return false;
   }
   return true;
 }
@@ -68,7 +74,7 @@ function obstacles(): Array<{ top: number; bottom: number }> {
   );
   for (const el of within) {
     if (hiddenFromPage(el) || !shown(el)) continue;
-    if (!overlay && !el.hasAttribute('data-bottom-bar') && !staysPut(el, layer)) continue;
+    if (!overlay && !el.hasAttribute('data-bottom-bar') && !cannotScrollClear(el, layer)) continue;
     const r = el.getBoundingClientRect();
     if (r.bottom <= 0 || r.top >= window.innerHeight) continue;
     out.push({ top: r.top, bottom: r.bottom });
@@ -112,7 +118,7 @@ export function bottomBarClearance(): number {
 /**
  * The bottom of the snackbar drawn in `box`, kept up to date while it shows:
  * dialogs opening and closing, sheets sliding in, the viewport resizing, the
- * content scrolling (measured once the scrolling stops).
+ * content scrolling.
  */
 export function useSnackBottom(
   box: RefObject<HTMLElement | null>,
@@ -122,14 +128,18 @@ export function useSnackBottom(
   const [bottom, setBottom] = useState(floating ? SNACK_MARGIN : 0);
   useLayoutEffect(() => {
     if (!active) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
     const soon = () => {
       const height = box.current?.getBoundingClientRect().height ?? 48;
       setBottom(snackBottom(height || 48, floating));
     };
+    // a scroll brings controls to the end of their content, or takes them from it
     const afterScroll = () => {
-      clearTimeout(settle);
-      settle = setTimeout(soon, 150);
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          soon();
+        });
     };
     soon();
     window.addEventListener('resize', soon);
@@ -148,7 +158,7 @@ export function useSnackBottom(
     const sized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(soon);
     if (box.current) sized?.observe(box.current);
     return () => {
-      clearTimeout(settle);
+      if (frame !== 0) cancelAnimationFrame(frame);
       window.removeEventListener('resize', soon);
       window.visualViewport?.removeEventListener('resize', soon);
       document.removeEventListener('transitionend', soon, true);

@@ -61,9 +61,9 @@ describe('the device’s pin beside the emergency’s', () => {
   const here = { lat: -6.2088, lng: 106.8456 };
 
   it.each([
-    ['the same place', here, 32],
-    ['a few metres east', { lat: -6.2088, lng: 106.84565 }, 31],
-    ['a few metres west', { lat: -6.2088, lng: 106.84555 }, 34],
+    ['the same place', here, 46],
+    ['a few metres east', { lat: -6.2088, lng: 106.84565 }, 45],
+    ['a few metres west', { lat: -6.2088, lng: 106.84555 }, 48],
   ])('at %s is drawn clear of it', (_label, device, shift) => {
     expect(securityPinShift(here, device, EMERGENCY_ZOOM)).toBe(shift);
   });

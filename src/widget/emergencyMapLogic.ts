@@ -55,8 +55,8 @@ export function worldPixel({ lat, lng }: LatLng, zoom: number): { x: number; y: 
   };
 }
 
-/** How close two pins may stand before one hides the other, in px. */
-export const PIN_APART = 32;
+/** How close two pins may stand before one hides the other (their tap boxes are 44 across), in px. */
+export const PIN_APART = 46;
 
 /**
  * How far to the right the device's pin is drawn from its place so that both

@@ -109,7 +109,8 @@ function badge(icon: ReactNode): ReactNode {
 }
 
 export const SUCCESS_GREEN = green[800];
-export const ERROR_RED = red[600];
+// red 700 carries white text at 5:1 (red 600 reads at 4.2:1)
+export const ERROR_RED = red[700];
 
 /**
  * The sign-in screens' snackbars: green with a check for a success (3 s), red

@@ -11,7 +11,7 @@ import { _badgeText, _getGreeting, _nameLine } from './homeLogic';
 import { ProfileAvatar } from '../../widget/ProfileAvatar';
 import { _displayName, _getInitials } from '../../widget/avatarLogic';
 import { focusRingOf } from '../../widget/focusRing';
-import { hitArea, hitExtension } from '../../widget/hitArea';
+import { MIN_TAP, hitArea } from '../../widget/hitArea';
 
 export interface HomeHeaderProps {
   user: User;
@@ -30,9 +30,10 @@ export interface HomeHeaderProps {
 const onBlue = focusRingOf('#fff');
 
 /**
- * The red count on the bell; its size changes animate over 300 ms. Its tap area
- * reaches 44 by 44 px, but beneath the bell: where the two meet, a tap is the
- * bell's, so the bell keeps its middle. The drawn badge stays above the bell.
+ * The red count on the bell; its size changes animate over 300 ms. Its tap
+ * area is a 44 by 44 px square of its own, above the bell, reaching up and to
+ * the right of the bell's middle, which stays the bell's: the bell's own tap
+ * area reaches down instead (see the bell).
  */
 export function BellBadge({ count, onTap }: { count: number; onTap: () => void }) {
   const text = _badgeText(count);
@@ -50,8 +51,17 @@ export function BellBadge({ count, onTap }: { count: number; onTap: () => void }
         position: 'absolute',
         top: -6,
         right: -6,
+        zIndex: 2,
         borderRadius: '14px',
-        ...hitExtension,
+        // from 12 to 56 px across the bell and from 23 px above it to 21 px down it
+        '&::before': {
+          content: '""',
+          position: 'absolute',
+          left: wide ? -10 : -16,
+          top: -17,
+          width: MIN_TAP,
+          height: MIN_TAP,
+        },
         // the ring is drawn around the badge itself, above the bell
         '&.Mui-focusVisible, &:focus-visible': { outline: 'none', boxShadow: 'none' },
         '&.Mui-focusVisible > [data-badge-body], &:focus-visible > [data-badge-body]': {
@@ -101,7 +111,8 @@ export function HomeHeader(props: HomeHeaderProps) {
         background: 'linear-gradient(135deg, #1565C0, #1976D2)',
         color: '#fff',
         px: 2.5,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+        // room above the bell for the badge's tap area
+        pt: 'calc(env(safe-area-inset-top, 0px) + 22px)',
         pb: 2.5,
         borderBottomLeftRadius: '24px',
         borderBottomRightRadius: '24px',
@@ -125,8 +136,16 @@ export function HomeHeader(props: HomeHeaderProps) {
               backgroundColor: 'rgba(255,255,255,0.2)',
               width: 44,
               height: 44,
-              // above the badge's tap area (not the drawn badge)
-              zIndex: 1,
+              // the badge takes the bell's upper right; the bell's taps reach 21 px further down
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                left: 0,
+                top: 21,
+                width: MIN_TAP,
+                height: MIN_TAP,
+                transform: 'none',
+              },
               ...onBlue,
               '&:hover': { backgroundColor: 'rgba(255,255,255,0.3)' },
             }}

@@ -19,7 +19,7 @@ import { ProfileService } from '../../services/ProfileService';
 import { openOverlay } from '../../widget/profileOverlays';
 import { NARROW } from '../../widget/screenSizes';
 import type { ProfileHost } from '../../widget/profileHost';
-import { SUCCESS_GREEN } from '../../widget/signIn';
+import { ERROR_RED, SUCCESS_GREEN } from '../../widget/signIn';
 import {
   showDocumentHelp,
   showKKStatusDetail,
@@ -45,7 +45,8 @@ function errorSnack(text: string): SnackOptions {
   return {
     message: text,
     icon: <ErrorOutlineIcon sx={{ color: '#fff' }} />,
-    backgroundColor: '#F44336',
+    // red 700: white text at 5:1 (the lighter red reads at 3.7:1)
+    backgroundColor: ERROR_RED,
     floating: true,
   };
 }
