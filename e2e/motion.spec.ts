@@ -52,8 +52,12 @@ async function throughTheEntrances(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
 }
 
-/** The app's entrances: everything but the spinners' endless turns. */
-const entrances = (all: Started[]) => all.filter((a) => !a.endless);
+/**
+ * The app's entrances: everything but the spinners' endless turns and the
+ * toolkit's 10 ms marker of a field's autofill.
+ */
+const entrances = (all: Started[]) =>
+  all.filter((a) => !a.endless && !a.name.startsWith('mui-auto-fill'));
 
 test('without a preference the entrances move as drawn', async ({ page }) => {
   const seen = await recordAnimations(page);

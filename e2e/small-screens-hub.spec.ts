@@ -19,6 +19,7 @@ import { hub, signIn } from './helpers/signin';
 const HENDRA = 'hendra.wijaya@gmail.com';
 const BUDI = 'budi.santoso@gmail.com';
 const RIZKY = 'rizky.pratama@gmail.com';
+const SITI = 'siti.rahayu@gmail.com';
 
 /** Rows that scroll sideways as their Parts draw them. */
 const SIDEWAYS_ROWS = ['Ringkasan tagihan', 'Saring menurut status'];
@@ -167,7 +168,7 @@ for (const size of SIZES) {
 
     test('reports: the form with its photo, and the history', async ({ page }) => {
       const survey = new FitSurvey(page);
-      await signIn(page, HENDRA);
+      await signIn(page, SITI);
       await tab(page, 'Laporan').click();
       const form = page.getByTestId('laporan-screen');
       await expect(form).toBeVisible();

@@ -10,6 +10,12 @@ import { ServerControl } from './helpers/server-control';
 import { hub, openProfile, readCode, requestCode, signIn, typeCode } from './helpers/signin';
 import { settle } from './helpers/settle';
 
+/** Waits until the snackbar has found its place (it follows scrolling and sheets sliding in) clear of `controls`. */
+async function expectClear(page: Page, controls: Locator[]) {
+  await settle(page);
+  await expect.poll(() => underSnackbar(page, controls), { timeout: 3_000 }).toEqual([]);
+}
+
 const BUDI = 'budi.santoso@gmail.com';
 const SITI = 'siti.rahayu@gmail.com';
 
@@ -21,7 +27,6 @@ const message = (page: Page) => page.locator('.MuiSnackbarContent-root');
 
 /** The controls among `controls` that the snackbar on screen lies over. */
 async function underSnackbar(page: Page, controls: Locator[]): Promise<string[]> {
-  await settle(page);
   const snack = (await message(page).boundingBox())!;
   const covered: string[] = [];
   for (const c of controls) {
@@ -59,7 +64,7 @@ for (const size of SIZES) {
         edit.getByRole('button', { name: 'Batal' }),
       ];
       for (const b of editButtons) await b.scrollIntoViewIfNeeded();
-      expect(await underSnackbar(page, editButtons)).toEqual([]);
+      await expectClear(page, editButtons);
       // the tap reaches the button, not the message
       await edit.getByRole('button', { name: 'Batal' }).click();
       await expect(edit).toHaveCount(0);
@@ -77,7 +82,7 @@ for (const size of SIZES) {
         report.getByRole('button', { name: 'Laporkan' }),
         report.getByRole('button', { name: 'Batal' }),
       ];
-      expect(await underSnackbar(page, reportButtons)).toEqual([]);
+      await expectClear(page, reportButtons);
       await report.getByRole('button', { name: 'Batal' }).click();
       await expect(report).toHaveCount(0);
       await layer(page, 'Bantuan & Dukungan').getByRole('button', { name: 'Tutup' }).click();
@@ -93,7 +98,7 @@ for (const size of SIZES) {
         viewer.getByRole('button', { name: 'Download Dokumen' }).last(),
         viewer.getByRole('button', { name: 'Mode Layar Penuh' }),
       ];
-      expect(await underSnackbar(page, viewerButtons)).toEqual([]);
+      await expectClear(page, viewerButtons);
     });
 
     test('the code screen’s message leaves its buttons free and goes with the code screen', async ({
@@ -106,7 +111,7 @@ for (const size of SIZES) {
         page.getByRole('button', { name: 'Verifikasi Sekarang' }),
         page.getByRole('button', { name: 'Hapus Semua Kode' }),
       ];
-      expect(await underSnackbar(page, buttons)).toEqual([]);
+      await expectClear(page, buttons);
       // signed in while it shows: on the hub it is gone, and the quick sheet is free
       await typeCode(page, await readCode(page, SITI));
       await expect(hub(page)).toBeVisible({ timeout: 15_000 });
@@ -127,12 +132,10 @@ test('a message of the hub over the open quick sheet leaves its entries free', a
   const quick = page.getByTestId('profile-quick-sheet');
   await expect(quick).toBeVisible();
   await expect(message(page)).toBeVisible();
-  expect(
-    await underSnackbar(page, [
-      quick.getByRole('button', { name: 'Profil Saya' }),
-      quick.getByRole('button', { name: 'Keluar' }),
-    ]),
-  ).toEqual([]);
+  await expectClear(page, [
+    quick.getByRole('button', { name: 'Profil Saya' }),
+    quick.getByRole('button', { name: 'Keluar' }),
+  ]);
 });
 
 test('a resting pointer does not hold a snackbar; one moving over it does, while it moves', async ({

@@ -1,11 +1,11 @@
 /**
  * Where a snackbar sits: at the bottom, but clear of the controls at the
- * bottom of whatever is on top. On top is the open dialog or sheet that is
- * not covered by another (its buttons, fields and rows all count: a tap on
- * them must reach them), else the shown screen, whose bars fixed to the
- * bottom (`data-bottom-bar`) and controls that cannot be scrolled up from
- * under it count (a floating button, a toolbar, the buttons of a screen that
- * fits or is scrolled to its end).
+ * bottom of whatever is on top: the open dialog or sheet that no other
+ * covers, else the shown screen. It keeps clear of every control shown there
+ * when it can do so in the lower part of the screen; where controls fill it
+ * (a feed, a form), of those that cannot be scrolled up from under it: the
+ * bars fixed to the bottom (`data-bottom-bar`), a floating button, a dialog's
+ * buttons, a toolbar, the last controls of a content scrolled to its end.
  */
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
@@ -65,16 +65,22 @@ function cannotScrollClear(el: Element, layer: Element): boolean {
   return true;
 }
 
-/** The parts of the viewport (top and bottom edges) that a snackbar must leave free. */
-function obstacles(): Array<{ top: number; bottom: number }> {
-  const { layer, overlay } = topLayer();
-  const out: Array<{ top: number; bottom: number }> = [];
+type Span = { top: number; bottom: number };
+
+/**
+ * The parts of the viewport (top and bottom edges) that a snackbar must leave
+ * free: every control shown on top, or with `fixedOnly` those that cannot be
+ * scrolled up from under it (and the bottom bars).
+ */
+function obstacles(fixedOnly: boolean): Span[] {
+  const { layer } = topLayer();
+  const out: Span[] = [];
   const within = [layer, ...Array.from(layer.querySelectorAll(CONTROLS))].filter((el) =>
     el.matches(CONTROLS),
   );
   for (const el of within) {
     if (hiddenFromPage(el) || !shown(el)) continue;
-    if (!overlay && !el.hasAttribute('data-bottom-bar') && !cannotScrollClear(el, layer)) continue;
+    if (fixedOnly && !el.hasAttribute('data-bottom-bar') && !cannotScrollClear(el, layer)) continue;
     const r = el.getBoundingClientRect();
     if (r.bottom <= 0 || r.top >= window.innerHeight) continue;
     out.push({ top: r.top, bottom: r.bottom });
@@ -83,23 +89,41 @@ function obstacles(): Array<{ top: number; bottom: number }> {
 }
 
 /**
- * The snackbar's distance from the bottom edge, in px, for a snackbar `height`
- * high: the lowest place where it covers none of the controls on top. Where
- * there is no such place it keeps clear of the bottom bars alone.
+ * The lowest distance from the bottom edge at which a snackbar `height` high
+ * covers none of `blocks`, moving up past each one it would cover; undefined
+ * when that would take it higher than `highest` from the bottom edge.
  */
-export function snackBottom(height: number, floating: boolean): number {
-  const margin = floating ? SNACK_MARGIN : 0;
+function lowestFree(blocks: Span[], height: number, margin: number, highest: number) {
   const vh = window.innerHeight;
-  const blocks = obstacles();
   let bottom = margin;
   for (let i = 0; i <= blocks.length; i++) {
+    if (bottom > highest || vh - bottom - height < 0) return undefined;
     const top = vh - bottom - height;
-    if (top < 0) break;
     const hits = blocks.filter((b) => b.bottom > top + 0.5 && b.top < vh - bottom - 0.5);
     if (hits.length === 0) return bottom;
     bottom = vh - Math.min(...hits.map((b) => b.top)) + margin;
   }
-  return margin + bottomBarClearance();
+  return undefined;
+}
+
+/** How high a snackbar goes to keep clear of every control shown, as a share of the screen. */
+const HIGHEST_OVER_CONTENT = 0.6;
+
+/**
+ * The snackbar's distance from the bottom edge, in px, for a snackbar `height`
+ * high: the lowest place in the lower part of the screen where it covers none
+ * of the controls on top; else the lowest where it covers none of those that
+ * cannot be scrolled from under it (a dialog's buttons, a floating button, a
+ * tab bar); else just above the bottom bars.
+ */
+export function snackBottom(height: number, floating: boolean): number {
+  const margin = floating ? SNACK_MARGIN : 0;
+  const vh = window.innerHeight;
+  return (
+    lowestFree(obstacles(false), height, margin, vh * HIGHEST_OVER_CONTENT) ??
+    lowestFree(obstacles(true), height, margin, vh) ??
+    margin + bottomBarClearance()
+  );
 }
 
 /** How far from the bottom edge the visible bottom bars reach, in px. */

@@ -105,7 +105,16 @@ describe('the time of a snackbar', () => {
 
 describe('the snackbar’s place', () => {
   const box = (top: number, height: number) =>
-    ({ top, height, bottom: top + height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect;
+    ({
+      top,
+      height,
+      bottom: top + height,
+      left: 0,
+      right: 390,
+      width: 390,
+      x: 0,
+      y: top,
+    }) as DOMRect;
 
   function at(el: Element, top: number, height: number) {
     vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(box(top, height));
@@ -150,12 +159,30 @@ describe('the snackbar’s place', () => {
     expect(snackBottom(40, true)).toBe(120 + 16);
   });
 
-  it('on a screen, keeps clear of what stays put, not of content that scrolls beneath', () => {
+  it('clears the controls shown near the bottom of a screen, content or not', () => {
     const vh = window.innerHeight;
     render(
-      <div data-route="/viewer" data-testid="page">
+      <div data-route="/verify-otp">
+        <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+          <button>Verifikasi Sekarang</button>
+        </div>
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    at(screen.getByRole('button'), vh - 100, 56);
+    expect(snackBottom(48, true)).toBe(100 + 16);
+  });
+
+  it('where controls fill the screen, keeps clear of those that stay put alone', () => {
+    const vh = window.innerHeight;
+    render(
+      <div data-route="/viewer">
         <div data-testid="list" style={{ overflowY: 'auto' }}>
-          <button>Kartu</button>
+          {Array.from({ length: 20 }, (_, i) => (
+            <button key={i}>{`Kartu ${i}`}</button>
+          ))}
         </div>
         <button>Download Dokumen</button>
       </div>,
@@ -163,7 +190,10 @@ describe('the snackbar’s place', () => {
     const list = screen.getByTestId('list');
     Object.defineProperty(list, 'scrollHeight', { value: 2000 });
     Object.defineProperty(list, 'clientHeight', { value: 500 });
-    at(screen.getByRole('button', { name: 'Kartu' }), vh - 70, 60);
+    // cards 50 px apart from the top of the screen to its bottom
+    screen
+      .getAllByRole('button', { name: /^Kartu/ })
+      .forEach((b, i) => at(b, vh - 50 * (i + 1), 44));
     at(screen.getByRole('button', { name: 'Download Dokumen' }), vh - 72, 56);
     expect(snackBottom(48, true)).toBe(72 + 16);
   });

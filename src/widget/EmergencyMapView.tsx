@@ -103,7 +103,11 @@ export default function EmergencyMapView({
         },
         '& .leaflet-container:focus, & .leaflet-container:focus-visible': { outline: 'none' },
         // the attribution clear of the rounded corner
-        '& .leaflet-control-attribution': { mr: '16px', mb: '6px', borderRadius: '4px' },
+        '& .leaflet-control-container .leaflet-control-attribution': {
+          mr: '20px',
+          mb: '8px',
+          borderRadius: '4px',
+        },
       }}
     >
       <MapContainer

@@ -5,13 +5,17 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import type { NavigatorApi } from '../../platform/navigation';
 import { hitArea } from '../../widget/hitArea';
+import { NARROW } from '../../widget/screenSizes';
 
 const CATEGORIES = ['Semua', 'Kegiatan', 'Informasi', 'Penting'];
 
 /** The filter sheet. Its chips do not filter the feed yet; both buttons close it. */
 export function FilterSheet({ nav }: { nav: NavigatorApi }) {
   return (
-    <Box data-testid="filter-sheet" sx={{ height: 300, p: 3, boxSizing: 'border-box' }}>
+    <Box
+      data-testid="filter-sheet"
+      sx={{ height: 300, p: 3, boxSizing: 'border-box', [NARROW]: { height: 'auto', p: 1.5 } }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
           Filter Pengumuman

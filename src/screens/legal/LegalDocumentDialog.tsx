@@ -100,6 +100,8 @@ export function LegalDocumentDialog({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
+          // the close button under the chip where the two do not fit side by side
+          flexWrap: 'wrap',
           px: 2,
           py: 0.5,
           borderBottom: `1px solid ${grey[200]}`,
@@ -111,7 +113,11 @@ export function LegalDocumentDialog({
           size="small"
           sx={{ backgroundColor: blue[50], color: blue[900], fontWeight: 600 }}
         />
-        <IconButton aria-label="Tutup" onClick={() => close()} sx={{ width: 44, height: 44 }}>
+        <IconButton
+          aria-label="Tutup"
+          onClick={() => close()}
+          sx={{ width: 44, height: 44, ml: 'auto' }}
+        >
           <CloseIcon />
         </IconButton>
       </Box>
