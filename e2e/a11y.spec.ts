@@ -1,6 +1,8 @@
 // axe-core over what a resident can reach: each screen, sheet and dialog is
-// opened as a resident would and checked; serious and critical findings fail.
-// Colour pairs that the drawings fix are listed once in the axe helper.
+// opened as a resident would and checked; serious and critical findings fail,
+// and so does text on a gradient or an image that reads below 4.5:1 against
+// the pixels behind it (axe-core leaves those undecided; the helper measures
+// them). Colour pairs that the drawings fix are listed once in the axe helper.
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import { seriousViolations } from './helpers/axe';
@@ -163,4 +165,37 @@ test('the tabs and their first dialogs', async ({ page }) => {
   await survey.check('funds history');
   await expect(hub(page)).toBeVisible();
   expect(survey.findings).toEqual([]);
+});
+
+test('text on a gradient is measured by hand: a light one fails, one under a scrim passes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.id = 'probe';
+    probe.style.cssText = 'position:fixed;inset:0;z-index:5000;background:#fff;padding:20px';
+    const line = (id: string, background: string, words: string) => {
+      const box = document.createElement('div');
+      box.style.cssText = `background:${background};padding:12px;margin-bottom:12px`;
+      const text = document.createElement('span');
+      text.id = id;
+      text.style.cssText = 'color:#fff;font-size:14px';
+      text.textContent = words;
+      box.append(text);
+      probe.append(box);
+    };
+    line('pale', 'linear-gradient(135deg, #1976D2, #90CAF9)', 'Selamat pagi');
+    line(
+      'veiled',
+      'linear-gradient(rgba(0,0,0,0.55), rgba(0,0,0,0.55)), linear-gradient(135deg, #1976D2, #90CAF9)',
+      'Selamat malam',
+    );
+    document.body.append(probe);
+  });
+  const found = await seriousViolations(page, '#probe');
+  expect(found).toHaveLength(1);
+  expect(found[0]).toContain('measured by hand');
+  expect(found[0]).toMatch(/"Selamat pagi" \d\.\d+:1 on its bgGradient/);
 });

@@ -63,6 +63,18 @@ for (const size of SIZES) {
         boxes.forEach((other) => expect(apart(box, other), `the ${name} tab apart`).toBe(true));
         boxes.push(box);
       }
+      for (const [name, heading] of [
+        ['SOS', 'SOS Emergency'],
+        ['Laporan', 'Buat Laporan'],
+        ['Dana', 'Dana Community'],
+        ['Home', 'Pengumuman Terbaru'],
+      ]) {
+        await tab(page, name).click();
+        await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible({ timeout: 10_000 });
+        // the page itself has not been pushed aside to bring the tab in
+        expect((await bar.boundingBox())!.x).toBe(0);
+      }
 
       await page.getByRole('button', { name: 'Notifikasi', exact: true }).click();
       await expect(page.getByTestId('notification-sheet')).toBeVisible();
@@ -185,11 +197,16 @@ for (const size of SIZES) {
 
       await form.getByRole('button', { name: 'Lihat Riwayat Laporan' }).click();
       const history = page.getByTestId('riwayat-laporan-screen');
-      await expect(history.getByRole('heading', { name: 'Riwayat Laporan', exact: true })).toBeVisible();
+      await expect(
+        history.getByRole('heading', { name: 'Riwayat Laporan', exact: true }),
+      ).toBeVisible();
       await expect(history.getByTestId('report-card').first()).toBeVisible({ timeout: 10_000 });
       await survey.check('the report history', '[data-testid="riwayat-laporan-screen"]', {
         sideways: SIDEWAYS_ROWS,
       });
+      await history.getByTestId('report-card').first().click();
+      await expect(page.getByRole('dialog', { name: 'Detail Laporan' })).toBeVisible();
+      await survey.check('the report details', await topDialogSelector(page));
       survey.expectNone();
     });
 

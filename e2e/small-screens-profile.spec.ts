@@ -125,6 +125,70 @@ for (const size of SIZES) {
       survey.expectNone();
     });
 
+    test('the dialogs behind the rows: help topics, the rating’s answer, the delivery choice, the 2FA question', async ({
+      page,
+    }) => {
+      await keepHandOffsHere(page);
+      const survey = new FitSurvey(page);
+      await signIn(page, BUDI);
+      const profile = await openProfile(page);
+
+      await profile.getByRole('button', { name: /^Bantuan & Dukungan/ }).click();
+      const help = layer(page, 'Bantuan & Dukungan');
+      for (const [card, title] of [
+        [/^Akun & Profil/, 'Bantuan Akun & Profil'],
+        [/^Aplikasi & Teknis/, 'Bantuan Teknis'],
+        [/^Keamanan & Privasi/, 'Bantuan Keamanan & Privasi'],
+        [/^Chat/, 'Chat Langsung'],
+      ] as const) {
+        await help.getByRole('button', { name: card }).click();
+        await expect(layer(page, title)).toBeVisible();
+        await survey.check(title, await topDialogSelector(page));
+        await layer(page, title).getByRole('button', { name: 'Tutup' }).click();
+        await expect(layer(page, title)).toHaveCount(0);
+      }
+      await help.getByRole('button', { name: 'Laporkan Masalah atau Bug' }).click();
+      const report = layer(page, 'Laporkan Masalah');
+      await report
+        .getByRole('textbox', { name: 'Deskripsi Masalah' })
+        .fill('Layar putih saat buka Dana');
+      await report.getByRole('button', { name: 'Laporkan' }).click();
+      const delivery = layer(page, 'Pilih Metode Pengiriman');
+      await expect(delivery).toBeVisible();
+      await survey.check('the delivery choice', await topDialogSelector(page));
+      await delivery.getByRole('button', { name: 'Batal' }).click();
+      await report.getByRole('button', { name: 'Batal' }).click();
+      await help.getByRole('button', { name: 'Tutup' }).click();
+      await expect(help).toHaveCount(0);
+
+      await profile.getByRole('button', { name: /^Beri Rating/ }).click();
+      const rating = layer(page, 'Beri Rating');
+      await rating.getByRole('button', { name: '4 bintang' }).click();
+      await rating.getByRole('button', { name: 'KIRIM RATING' }).click();
+      const sent = layer(page, 'Rating Terkirim!');
+      await expect(sent).toBeVisible();
+      await survey.check('the rating’s answer', await topDialogSelector(page));
+      await sent.getByRole('button', { name: 'Tutup' }).click();
+      await expect(sent).toHaveCount(0);
+
+      await profile.getByRole('button', { name: /^Keamanan Akun/ }).click();
+      const security = layer(page, 'Pengaturan Keamanan');
+      await security.getByRole('switch', { name: 'Verifikasi 2 Langkah' }).click();
+      await expect(layer(page, 'Aktifkan Verifikasi 2 Langkah')).toBeVisible();
+      await survey.check('the 2FA question', await topDialogSelector(page));
+      await page.keyboard.press('Escape');
+      await security.getByRole('button', { name: 'Tutup' }).click();
+      await expect(security).toHaveCount(0);
+
+      // the profile's green message (a legal text's "Simpan"), with its contrast
+      await profile.getByRole('button', { name: /^Syarat & Ketentuan/ }).click();
+      const terms = layer(page, 'Syarat & Ketentuan Penggunaan Aplikasi Tivora');
+      await terms.getByRole('button', { name: 'Simpan' }).click();
+      await expect(page.getByRole('status')).toContainText('Fitur penyimpanan akan datang');
+      await survey.check('the profile’s green message', '[role="status"]');
+      survey.expectNone();
+    });
+
     test('the family card: its detail and the viewer, which fits the screen', async ({ page }) => {
       const survey = new FitSurvey(page);
       await signIn(page, BUDI);

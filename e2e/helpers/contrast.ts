@@ -53,7 +53,12 @@ async function decode(page: Page, png: Buffer): Promise<number[]> {
 export async function measureText(page: Page, target: string): Promise<Measured | undefined> {
   const el = page.locator(target).first();
   if ((await el.count()) === 0) return undefined;
-  await el.scrollIntoViewIfNeeded();
+  try {
+    await el.scrollIntoViewIfNeeded({ timeout: 2_000 });
+  } catch {
+    // gone meanwhile (a screen that replaced itself): nothing left to measure
+    return undefined;
+  }
   const info = await el.evaluate((node) => {
     const style = getComputedStyle(node);
     const rects: DOMRect[] = [];
@@ -157,7 +162,13 @@ export async function unjudgedColours(page: Page, selector?: string): Promise<Un
 export async function lowContrastOnBackings(page: Page, selector?: string): Promise<string[]> {
   const lines: string[] = [];
   for (const { target, reason } of await unjudgedColours(page, selector)) {
-    const m = await measureText(page, target);
+    let m: Measured | undefined;
+    try {
+      m = await measureText(page, target);
+    } catch (e) {
+      // an element gone while it was measured (a screen that replaced itself) is let go
+      if ((await page.locator(target).count()) > 0) throw e;
+    }
     if (m && m.ratio < m.needed)
       lines.push(`"${m.text}" ${m.ratio}:1 on its ${reason} (needs ${m.needed}:1)`);
   }

@@ -35,7 +35,15 @@ function HelpDialogFrame({
   return (
     <>
       <DialogTitle sx={{ fontSize: 19, fontWeight: 700 }}>{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
+      <DialogContent
+        // focusable, so a long help text can be scrolled from the keyboard
+        tabIndex={0}
+        role="region"
+        aria-label={`Isi ${title}`}
+        sx={{ '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 } }}
+      >
+        {children}
+      </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button onClick={() => close()} sx={{ minHeight: 44, width: 'auto' }}>
           Tutup

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import { dialogRoom } from '../../widget/dialogRoom';
 import { blue, grey } from '@mui/material/colors';
 
 /** Offers registration for an address the server does not know. */
@@ -14,7 +15,7 @@ export function NotRegisteredDialog({
   onRegister: () => void;
 }) {
   return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
+    <Box sx={{ ...dialogRoom(3), textAlign: 'center' }}>
       <Box
         sx={{
           width: 72,
@@ -40,11 +41,16 @@ export function NotRegisteredDialog({
         </Box>{' '}
         belum terdaftar. Yuk daftar sekarang!
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" fullWidth onClick={onChangeEmail} sx={{ minHeight: 48 }}>
+      {/* one above the other where the two do not fit side by side */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+        <Button
+          variant="outlined"
+          onClick={onChangeEmail}
+          sx={{ flex: '1 1 100px', minHeight: 48 }}
+        >
           Ganti Email
         </Button>
-        <Button variant="contained" fullWidth onClick={onRegister} sx={{ minHeight: 48 }}>
+        <Button variant="contained" onClick={onRegister} sx={{ flex: '1 1 100px', minHeight: 48 }}>
           Daftar
         </Button>
       </Box>

@@ -14,6 +14,7 @@ import UpdateIcon from '@mui/icons-material/Update';
 import { grey } from '@mui/material/colors';
 import type { Laporan } from '../../models/Laporan';
 import { ReportPicture } from '../../widget/ReportPicture';
+import { NARROW } from '../../widget/screenSizes';
 import {
   PRIMARY,
   PRIMARY_TEXT,
@@ -219,6 +220,7 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           p: 2,
+          [NARROW]: { p: 1.5 },
           '&:focus-visible': { outline: `3px solid ${PRIMARY_TEXT}`, outlineOffset: -3 },
         }}
       >
@@ -231,12 +233,14 @@ export function ReportDetailsSheet({ report, onClose }: { report: Laporan; onClo
             borderRadius: '12px',
             p: 2,
             mb: 2,
+            [NARROW]: { p: 1.25, gap: 1 },
           }}
         >
           <Box
             sx={{
               width: 44,
               height: 44,
+              [NARROW]: { width: 32, height: 32, '& svg': { fontSize: 18 } },
               flex: 'none',
               borderRadius: '10px',
               bgcolor: PRIMARY,
