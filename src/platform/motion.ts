@@ -6,7 +6,7 @@
  */
 
 /** The media query of a resident who asked for less motion. */
-export const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 /** How long an entrance takes then, in ms. */
 export const SHORT_FADE_MS = 150;

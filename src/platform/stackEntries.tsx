@@ -122,12 +122,7 @@ function Overlay({
         {children}
       </module.DialogEntry>
     ) : (
-      <module.SheetEntry
-        id={entry.id}
-        options={entry.sheet}
-        covered={covered}
-        onClose={onDismiss}
-      >
+      <module.SheetEntry id={entry.id} options={entry.sheet} covered={covered} onClose={onDismiss}>
         {children}
       </module.SheetEntry>
     );
