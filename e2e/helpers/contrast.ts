@@ -109,13 +109,24 @@ export async function measureText(page: Page, target: string): Promise<Measured 
     }
   });
   const shot = await page.screenshot({ clip: info.clip, animations: 'disabled' });
-  await el.evaluate((node: HTMLElement) => {
+  const stayed = await el.evaluate((node: HTMLElement, clip) => {
     for (const wrap of Array.from(node.querySelectorAll(':scope > span[data-measuring]')))
       wrap.replaceWith(...Array.from(wrap.childNodes));
     node.setAttribute('style', node.dataset.measuringStyle ?? '');
     if (!node.dataset.measuringStyle) node.removeAttribute('style');
     delete node.dataset.measuringStyle;
-  });
+    // the shot shows what was behind the text only if the text is still where it was, on top
+    const hit = document.elementFromPoint(clip.x + clip.width / 2, clip.y + clip.height / 2);
+    const own = node.getBoundingClientRect();
+    return (
+      node.isConnected &&
+      !!hit &&
+      (node.contains(hit) || hit.contains(node)) &&
+      own.left <= clip.x + 1 &&
+      own.top <= clip.y + 1
+    );
+  }, info.clip);
+  if (!stayed) return undefined;
   const pixels = await decode(page, shot);
   let worst = Infinity;
   for (let i = 0; i < pixels.length; i += 4) {

@@ -208,8 +208,8 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
         component="header"
         sx={{
           height: 320,
-          // dark blues: the slightly transparent subline reads at 4.5:1 wherever it lies
-          background: `linear-gradient(135deg, ${blue[900]}, ${blue[700]})`,
+          // blue 800 to 900: the slightly transparent subline reads at 5:1 wherever it lies
+          background: `linear-gradient(135deg, ${blue[800]}, ${blue[900]})`,
           borderBottomLeftRadius: '40px',
           borderBottomRightRadius: '40px',
           display: 'flex',

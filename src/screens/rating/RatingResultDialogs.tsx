@@ -14,6 +14,7 @@ import { composedTimestamp } from '../../widget/composed';
 import { CopyFallbackDialog } from '../../widget/CopyFallbackDialog';
 import { useClosePopup } from '../../widget/ownPop';
 import type { ProfileHost } from '../../widget/profileHost';
+import { NARROW } from '../../widget/screenSizes';
 import { _getStars, raterOf, ratingCopyText } from './ratingTexts';
 
 /**
@@ -25,13 +26,22 @@ export function RatingSuccessDialog({ rating, onCopy }: { rating: number; onCopy
   const close = useClosePopup();
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <CheckCircleIcon sx={{ fontSize: 72, color: green[600] }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, [NARROW]: { pt: 1.5 } }}>
+        <CheckCircleIcon sx={{ fontSize: 72, color: green[600], [NARROW]: { fontSize: 44 } }} />
       </Box>
       <DialogTitle sx={{ textAlign: 'center', fontSize: 20, fontWeight: 700 }}>
         Rating Terkirim!
       </DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
+      <DialogContent
+        // focusable, so its text can be scrolled from the keyboard where it does not fit
+        tabIndex={0}
+        role="region"
+        aria-label="Isi konfirmasi rating"
+        sx={{
+          textAlign: 'center',
+          '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
+        }}
+      >
         <Typography sx={{ fontSize: 15, color: grey[900] }}>
           Terima kasih atas rating {rating}/5!
         </Typography>
