@@ -62,8 +62,9 @@ export class FitSurvey {
     if (pageWidth > width) this.add(state, 'page wider than the screen', [pageWidth]);
     this.add(state, 'word broken inside', await brokenWords(page, root));
     this.add(state, 'tap area under 44 px', await smallTargets(page, root));
-    if (opts.coverage !== false) this.add(state, 'covered', await coveredControls(page, root));
+    // axe first, on the state as it is shown: axe leaves text scrolled out of view undecided
     this.add(state, 'axe', await seriousViolations(page, scope));
+    if (opts.coverage !== false) this.add(state, 'covered', await coveredControls(page, root));
   }
 
   expectNone(): void {

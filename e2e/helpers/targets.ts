@@ -72,6 +72,11 @@ export async function coveredControls(page: Page, root?: Locator): Promise<strin
     async ([rootEl, selector]) => {
       const out: string[] = [];
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      // every scroll position as it was, to be put back once each control has been looked at
+      const scrolled = Array.from(document.querySelectorAll('*'))
+        .concat(document.scrollingElement ?? [])
+        .filter((s) => s.scrollHeight > s.clientHeight || s.scrollWidth > s.clientWidth)
+        .map((s) => ({ s, top: s.scrollTop, left: s.scrollLeft }));
       for (const el of Array.from(
         (rootEl as Element).querySelectorAll<HTMLElement>(selector as string),
       )) {
@@ -98,6 +103,8 @@ export async function coveredControls(page: Page, root?: Locator): Promise<strin
           (hit?.textContent ?? '').trim().slice(0, 30);
         out.push(`${name} under ${hit ? `${hit.tagName.toLowerCase()} ${over}` : 'nothing'}`);
       }
+      for (const { s, top, left } of scrolled) s.scrollTo({ top, left, behavior: 'instant' });
+      await frame();
       return out;
     },
     [start, CONTROLS] as const,
