@@ -115,7 +115,10 @@ for (const size of SIZES) {
       // signed in while it shows: on the hub it is gone, and the quick sheet is free
       await typeCode(page, await readCode(page, SITI));
       await expect(hub(page)).toBeVisible({ timeout: 15_000 });
-      await expect(message(page).filter({ hasText: 'Kode OTP telah dikirim' })).toHaveCount(0);
+      // gone as the hub comes, not after the seconds the two sent-code messages had left (3 s
+      // for the login's, 4 s for the code screen's behind it): looked at once, not waited for
+      await settle(page);
+      expect(await message(page).filter({ hasText: 'Kode OTP telah dikirim' }).count()).toBe(0);
       await page.getByRole('button', { name: 'Buka profil' }).click();
       const quick = page.getByTestId('profile-quick-sheet');
       await expect(quick).toBeVisible();
