@@ -31,15 +31,27 @@ async function keepHandOffsHere(page: Page) {
   });
 }
 
-/** How much of the dialog's height the document's text fills once scrolled to its middle. */
+/**
+ * How much of the dialog's height the document's text fills once scrolled to
+ * its middle: the part of it that every box holding it (a scrolling window, the
+ * dialog) lets be seen.
+ */
 async function textShare(page: Page, title: string): Promise<number> {
   return layer(page, title).evaluate((dialog) => {
     const text = dialog.querySelector<HTMLElement>('[data-testid="legal-text"]')!;
     text.scrollIntoView({ block: 'center' });
-    const d = dialog.getBoundingClientRect();
     const t = text.getBoundingClientRect();
-    const shown = Math.min(d.bottom, t.bottom, innerHeight) - Math.max(d.top, t.top, 0);
-    return shown / Math.min(d.height, innerHeight);
+    let top = Math.max(t.top, 0);
+    let bottom = Math.min(t.bottom, innerHeight);
+    for (let a = text.parentElement; a && a !== document.body; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowY === 'visible' && a !== dialog) continue;
+      const r = a.getBoundingClientRect();
+      top = Math.max(top, r.top);
+      bottom = Math.min(bottom, r.bottom);
+    }
+    const d = dialog.getBoundingClientRect();
+    return Math.max(0, bottom - top) / Math.min(d.height, innerHeight);
   });
 }
 

@@ -86,6 +86,24 @@ export async function reachable(target: Locator, what: string): Promise<Box> {
     box.x + box.width <= width + 0.5 &&
     box.y + box.height <= height + 0.5;
   expect(inside, `${what} wholly inside the viewport`).toBe(true);
+  // and not cut by the edge of what holds it (a dialog's frame, a scrolling box)
+  const cutBy = await target.evaluate((el) => {
+    const own = el.getBoundingClientRect();
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      if (
+        own.left < r.left - 0.5 ||
+        own.top < r.top - 0.5 ||
+        own.right > r.right + 0.5 ||
+        own.bottom > r.bottom + 0.5
+      )
+        return a.getAttribute('data-testid') ?? a.getAttribute('role') ?? a.tagName.toLowerCase();
+    }
+    return null;
+  });
+  expect(cutBy, `${what} not cut by the edge of what holds it`).toBeNull();
   return box;
 }
 

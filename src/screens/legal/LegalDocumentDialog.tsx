@@ -15,9 +15,16 @@ import { blue, deepOrange, grey, orange } from '@mui/material/colors';
 import type { ProfileHost } from '../../widget/profileHost';
 import { useClosePopup } from '../../widget/ownPop';
 import { PRIVACY_TITLE, TERMS_TITLE, privacyText, termsText } from './legalTexts';
-import { NARROW, SHORT } from '../../widget/screenSizes';
+import { NARROW } from '../../widget/screenSizes';
 
 export type LegalDocument = 'terms' | 'privacy';
+
+/**
+ * Screens too short for the header, the chip row and the buttons to stay put
+ * around a long text: below this the whole dialog scrolls, so the text gets
+ * most of its height (a small phone, 200 % zoom).
+ */
+const TOO_SHORT_FOR_FIXED_PARTS = '@media (max-height: 700px)';
 
 export const VERSION_CHIP = 'Versi 3.0 • 12 Des 2024';
 
@@ -59,7 +66,7 @@ export function LegalDocumentDialog({
         maxHeight: '85dvh',
         minHeight: 0,
         // a short screen scrolls the header and the buttons with the text, which gets the room
-        [SHORT]: { display: 'block', overflowY: 'auto' },
+        [TOO_SHORT_FOR_FIXED_PARTS]: { display: 'block', overflowY: 'auto' },
       }}
     >
       <Box
@@ -134,7 +141,7 @@ export function LegalDocumentDialog({
           py: 2,
           overflowWrap: 'break-word',
           [NARROW]: { px: 1.5 },
-          [SHORT]: { overflow: 'visible' },
+          [TOO_SHORT_FOR_FIXED_PARTS]: { overflow: 'visible' },
           '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
         }}
       >
