@@ -194,6 +194,21 @@ for (const size of SIZES) {
       ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: tinyPng() });
       await expect(form.getByRole('button', { name: 'Hapus foto' })).toBeVisible();
       await survey.check('the report form with a photo', '[data-testid="laporan-screen"]');
+      await form.getByRole('radio', { name: 'Lingkungan' }).click();
+      await form.getByRole('textbox', { name: 'Judul Laporan' }).fill('Lampu jalan padam');
+      await form
+        .getByRole('textbox', { name: 'Deskripsi Lengkap' })
+        .fill('Lampu di depan pos ronda padam sejak Senin malam.');
+      await form.getByRole('button', { name: 'Kirim Laporan' }).click();
+      const sent = layer(page, 'Laporan Berhasil Dikirim!');
+      await expect(sent).toBeVisible({ timeout: 15_000 });
+      await survey.check('the report sent', await topDialogSelector(page));
+      await reachable(
+        sent.getByRole('button', { name: 'Buat Laporan Baru' }),
+        '"Buat Laporan Baru"',
+      );
+      await sent.getByRole('button', { name: 'Buat Laporan Baru' }).click();
+      await expect(sent).toHaveCount(0);
 
       await form.getByRole('button', { name: 'Lihat Riwayat Laporan' }).click();
       const history = page.getByTestId('riwayat-laporan-screen');
@@ -244,6 +259,26 @@ for (const size of SIZES) {
         await reachable(dialog.getByRole('button', { name: 'Batal' }), `"Batal" of ${title}`);
         await closeWith(dialog, 'Batal');
       }
+
+      // paid in cash: the green message over the history it leads to
+      await pay.click();
+      await methods.getByRole('radio', { name: /^Tunai/ }).click();
+      await methods.getByRole('button', { name: 'Lanjutkan' }).click();
+      await layer(page, 'Pembayaran Tunai')
+        .getByRole('button', { name: 'Konfirmasi Bayar' })
+        .click();
+      const paid = page
+        .getByRole('status')
+        .filter({ hasText: 'Pembayaran dengan Tunai berhasil!' });
+      await expect(paid).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('tab', { name: 'Riwayat' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await survey.check('the history with the payment’s message', '[data-testid="dana-screen"]', {
+        sideways: SIDEWAYS_ROWS,
+      });
+      await survey.check('the payment’s message', '[role="status"]');
       survey.expectNone();
     });
   });

@@ -149,6 +149,7 @@ for (const size of SIZES) {
       const help = layer(page, 'Bantuan & Dukungan');
       for (const [card, title] of [
         [/^Akun & Profil/, 'Bantuan Akun & Profil'],
+        [/^Dokumen & Verifikasi/, 'Bantuan Dokumen & Verifikasi'],
         [/^Aplikasi & Teknis/, 'Bantuan Teknis'],
         [/^Keamanan & Privasi/, 'Bantuan Keamanan & Privasi'],
         [/^Chat/, 'Chat Langsung'],

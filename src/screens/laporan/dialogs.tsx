@@ -9,6 +9,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import WarningIcon from '@mui/icons-material/Warning';
 import { green, grey, orange, red } from '@mui/material/colors';
 import { isShowablePictureAddress } from '../../widget/pictureAddress';
+import { NARROW } from '../../widget/screenSizes';
 import { ReportPicture } from '../../widget/ReportPicture';
 
 const titleSx = { display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 } as const;
@@ -72,7 +73,7 @@ export function SuccessDialog({
 }) {
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, [NARROW]: { pt: 1.5 } }}>
         <Box
           sx={{
             width: 72,
@@ -82,15 +83,25 @@ export function SuccessDialog({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            [NARROW]: { width: 48, height: 48 },
           }}
         >
-          <CheckCircleIcon sx={{ color: green[600], fontSize: 48 }} aria-hidden />
+          <CheckCircleIcon
+            sx={{ color: green[600], fontSize: 48, [NARROW]: { fontSize: 32 } }}
+            aria-hidden
+          />
         </Box>
       </Box>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>
         Laporan Berhasil Dikirim!
       </DialogTitle>
-      <DialogContent>
+      <DialogContent
+        // focusable, so its text can be scrolled from the keyboard where it does not fit
+        tabIndex={0}
+        role="region"
+        aria-label="Rincian laporan terkirim"
+        sx={{ '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 } }}
+      >
         {isShowablePictureAddress(imageUrl) && (
           <ReportPicture
             address={imageUrl}

@@ -137,7 +137,19 @@ export function DocumentHelpDialog({ onUpload }: { onUpload: () => void }) {
       >
         Bantuan Dokumen & Verifikasi
       </Typography>
-      <Box sx={{ overflowY: 'auto', px: 3, py: 1, [NARROW]: { px: 1.5 } }}>
+      <Box
+        // focusable, so its text can be scrolled from the keyboard where it does not fit
+        tabIndex={0}
+        role="region"
+        aria-label="Isi bantuan dokumen"
+        sx={{
+          overflowY: 'auto',
+          px: 3,
+          py: 1,
+          [NARROW]: { px: 1.5 },
+          '&:focus-visible': { outline: '3px solid #0D47A1', outlineOffset: -3 },
+        }}
+      >
         <Heading>📋 Persyaratan Dokumen KK:</Heading>
         <Box component="ul" sx={list}>
           {[
