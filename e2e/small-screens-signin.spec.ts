@@ -87,6 +87,15 @@ for (const size of SIZES) {
         '"Verifikasi Sekarang"',
       );
       await reachable(page.getByRole('button', { name: 'Hapus Semua Kode' }), '"Hapus Semua Kode"');
+
+      // four digits sent: the error stays until closed, clear of the buttons it is about
+      await page.getByRole('button', { name: 'Verifikasi Sekarang' }).click();
+      const error = page.getByRole('status').filter({ hasText: 'Harap masukkan 6 digit kode OTP' });
+      await expect(error).toBeVisible({ timeout: 15_000 });
+      await survey.check('the code screen with its error');
+      await reachable(error.getByRole('button', { name: 'Tutup' }), 'the error’s "Tutup"');
+      for (const name of ['Verifikasi Sekarang', 'Hapus Semua Kode'])
+        await reachable(page.getByRole('button', { name }), `"${name}" beside the error`);
       survey.expectNone();
     });
 

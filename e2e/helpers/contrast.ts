@@ -53,79 +53,93 @@ async function decode(page: Page, png: Buffer): Promise<number[]> {
 export async function measureText(page: Page, target: string): Promise<Measured | undefined> {
   const el = page.locator(target).first();
   if ((await el.count()) === 0) return undefined;
+  // an element that goes meanwhile (a screen replacing itself) is not waited for
+  const briefly = { timeout: 2_000 };
   try {
     await el.scrollIntoViewIfNeeded({ timeout: 2_000 });
   } catch {
     // gone meanwhile (a screen that replaced itself): nothing left to measure
     return undefined;
   }
-  const info = await el.evaluate((node) => {
-    const style = getComputedStyle(node);
-    const rects: DOMRect[] = [];
-    for (const child of Array.from(node.childNodes)) {
-      if (child.nodeType !== Node.TEXT_NODE || !child.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(child);
-      rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
-    }
-    if (rects.length === 0) return undefined;
-    // within the element's own box: lines it clamps away are not drawn
-    const own = node.getBoundingClientRect();
-    const left = Math.max(0, own.left, Math.min(...rects.map((r) => r.left)));
-    const top = Math.max(0, own.top, Math.min(...rects.map((r) => r.top)));
-    const right = Math.min(innerWidth, own.right, Math.max(...rects.map((r) => r.right)));
-    const bottom = Math.min(innerHeight, own.bottom, Math.max(...rects.map((r) => r.bottom)));
-    if (right - left < 1 || bottom - top < 1) return undefined;
-    // text beneath an open dialog, or under something floating, is not read there
-    if (node.closest('[aria-hidden="true"], [inert]')) return undefined;
-    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
-    if (!hit || !(node.contains(hit) || hit.contains(node))) return undefined;
-    const size = parseFloat(style.fontSize);
-    const bold = parseInt(style.fontWeight, 10) >= 700;
-    return {
-      color: style.color,
-      text: (node.textContent ?? '').trim().slice(0, 60),
-      clip: { x: left, y: top, width: right - left, height: bottom - top },
-      large: size >= 24 || (bold && size >= 18.66),
-    };
-  });
+  const info = await el.evaluate(
+    (node) => {
+      const style = getComputedStyle(node);
+      const rects: DOMRect[] = [];
+      for (const child of Array.from(node.childNodes)) {
+        if (child.nodeType !== Node.TEXT_NODE || !child.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(child);
+        rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
+      }
+      if (rects.length === 0) return undefined;
+      // within the element's own box: lines it clamps away are not drawn
+      const own = node.getBoundingClientRect();
+      const left = Math.max(0, own.left, Math.min(...rects.map((r) => r.left)));
+      const top = Math.max(0, own.top, Math.min(...rects.map((r) => r.top)));
+      const right = Math.min(innerWidth, own.right, Math.max(...rects.map((r) => r.right)));
+      const bottom = Math.min(innerHeight, own.bottom, Math.max(...rects.map((r) => r.bottom)));
+      if (right - left < 1 || bottom - top < 1) return undefined;
+      // text beneath an open dialog, or under something floating, is not read there
+      if (node.closest('[aria-hidden="true"], [inert]')) return undefined;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (!hit || !(node.contains(hit) || hit.contains(node))) return undefined;
+      const size = parseFloat(style.fontSize);
+      const bold = parseInt(style.fontWeight, 10) >= 700;
+      return {
+        color: style.color,
+        text: (node.textContent ?? '').trim().slice(0, 60),
+        clip: { x: left, y: top, width: right - left, height: bottom - top },
+        large: size >= 24 || (bold && size >= 18.66),
+      };
+    },
+    undefined,
+    briefly,
+  );
   if (!info) return undefined;
   const rgba = info.color.match(/[\d.]+/g)!.map(Number);
   const [r, g, b] = rgba;
   const alpha = rgba[3] ?? 1;
   // the text out of the way for the shot (colour emoji too): each of its text nodes in a
   // hidden wrapper, so its place and the element's own box stay as they are
-  await el.evaluate((node: HTMLElement) => {
-    // the colour too, for what the element draws of its own (a clamp's ellipsis)
-    node.dataset.measuringStyle = node.getAttribute('style') ?? '';
-    node.style.setProperty('color', 'transparent', 'important');
-    for (const child of Array.from(node.childNodes)) {
-      if (child.nodeType !== Node.TEXT_NODE) continue;
-      const wrap = document.createElement('span');
-      wrap.dataset.measuring = '';
-      wrap.style.visibility = 'hidden';
-      child.replaceWith(wrap);
-      wrap.append(child);
-    }
-  });
+  await el.evaluate(
+    (node: HTMLElement) => {
+      // the colour too, for what the element draws of its own (a clamp's ellipsis)
+      node.dataset.measuringStyle = node.getAttribute('style') ?? '';
+      node.style.setProperty('color', 'transparent', 'important');
+      for (const child of Array.from(node.childNodes)) {
+        if (child.nodeType !== Node.TEXT_NODE) continue;
+        const wrap = document.createElement('span');
+        wrap.dataset.measuring = '';
+        wrap.style.visibility = 'hidden';
+        child.replaceWith(wrap);
+        wrap.append(child);
+      }
+    },
+    undefined,
+    briefly,
+  );
   const shot = await page.screenshot({ clip: info.clip, animations: 'disabled' });
-  const stayed = await el.evaluate((node: HTMLElement, clip) => {
-    for (const wrap of Array.from(node.querySelectorAll(':scope > span[data-measuring]')))
-      wrap.replaceWith(...Array.from(wrap.childNodes));
-    node.setAttribute('style', node.dataset.measuringStyle ?? '');
-    if (!node.dataset.measuringStyle) node.removeAttribute('style');
-    delete node.dataset.measuringStyle;
-    // the shot shows what was behind the text only if the text is still where it was, on top
-    const hit = document.elementFromPoint(clip.x + clip.width / 2, clip.y + clip.height / 2);
-    const own = node.getBoundingClientRect();
-    return (
-      node.isConnected &&
-      !!hit &&
-      (node.contains(hit) || hit.contains(node)) &&
-      own.left <= clip.x + 1 &&
-      own.top <= clip.y + 1
-    );
-  }, info.clip);
+  const stayed = await el.evaluate(
+    (node: HTMLElement, clip) => {
+      for (const wrap of Array.from(node.querySelectorAll(':scope > span[data-measuring]')))
+        wrap.replaceWith(...Array.from(wrap.childNodes));
+      node.setAttribute('style', node.dataset.measuringStyle ?? '');
+      if (!node.dataset.measuringStyle) node.removeAttribute('style');
+      delete node.dataset.measuringStyle;
+      // the shot shows what was behind the text only if the text is still where it was, on top
+      const hit = document.elementFromPoint(clip.x + clip.width / 2, clip.y + clip.height / 2);
+      const own = node.getBoundingClientRect();
+      return (
+        node.isConnected &&
+        !!hit &&
+        (node.contains(hit) || hit.contains(node)) &&
+        own.left <= clip.x + 1 &&
+        own.top <= clip.y + 1
+      );
+    },
+    info.clip,
+    briefly,
+  );
   if (!stayed) return undefined;
   const pixels = await decode(page, shot);
   let worst = Infinity;

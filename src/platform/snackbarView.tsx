@@ -52,6 +52,8 @@ export function SnackbarView({
             // no wider than the screen, however long a word of the message (an e-mail address)
             minWidth: 0,
             flexWrap: 'nowrap',
+            // at 200 % zoom the action goes under the message, which keeps the width for its words
+            '@media (max-width: 280px)': { flexWrap: 'wrap' },
           }}
           message={
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

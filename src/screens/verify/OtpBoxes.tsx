@@ -62,7 +62,7 @@ export function _buildOtpBoxes(otp: VerifyOtp) {
           onBlur={() => {
             // Leaving an empty box pulls the focus back to the one before it.
             if (_movingFocus.current || !mounted()) return;
-            if (_codeRef.current[i] === '' && i > 0) _focus(i - 1);
+            if (_codeRef.current[i] === '' && i > 0) _focus(i - 1, true);
           }}
           onContextMenu={(e: MouseEvent) => _onContextMenu(i, e)}
           onPointerDown={(e: PointerEvent) => _startLongPress(i, e.clientX, e.clientY)}

@@ -78,10 +78,15 @@ export function useVerifyOtp(email: string, onResendOtp: () => Promise<void>) {
   // Set while our own code moves the focus, so the boxes' focus listener
   // reacts to the resident's moves only.
   const _movingFocus = useRef(false);
-  const _focus = (i: number) => {
+  /**
+   * Box i takes the focus; with `inPlace` the page is not scrolled to it (the
+   * pull-back when the focus leaves an empty box: a tap on a button further down
+   * would otherwise see the page jump from under it and land elsewhere).
+   */
+  const _focus = (i: number, inPlace = false) => {
     _movingFocus.current = true;
     try {
-      _focusNodes.current[i]?.focus();
+      _focusNodes.current[i]?.focus({ preventScroll: inPlace });
     } finally {
       _movingFocus.current = false;
     }
