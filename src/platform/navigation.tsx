@@ -21,8 +21,11 @@ import type {
   Entry,
   NavigatorApi,
   NavigatorConfig,
+  PrefetchStage,
   RouteSettings,
 } from './navigationTypes';
+import { whenIdle } from './prefetch';
+import { fetchSnackbarView, loadSnackbarView } from './snackbar';
 import { ScreenBoundary, type FailurePlace } from './screenBoundary';
 import { EntryHost, loadOverlays, overlays } from './stackEntries';
 
@@ -31,6 +34,7 @@ export type {
   DialogOptions,
   NavigatorApi,
   NavigatorConfig,
+  PrefetchStage,
   RouteSettings,
   SheetOptions,
 } from './navigationTypes';
@@ -178,21 +182,13 @@ export function NavigatorHost({ config, home }: HostProps) {
       showBottomSheet: (build, options = {}) =>
         open({ kind: 'sheet', settings: {}, build, sheet: options }, 'push'),
       buildRoute: (name, args) => guard(buildNamed(name, args)(), 'embedded'),
-      prefetch: () => {
-        overlays.prefetch();
-        configRef.current.prefetch?.();
-      },
+      prefetch: (after) => prefetchAfter(after, () => configRef.current.prefetch),
       depth: () => stackRef.current.length,
     };
     return self;
   });
 
   useBrowserBack(stack.length, api.depth, api.maybePop);
-  useEffect(() => {
-    // Dialogs and sheets are fetched once the first screen is up.
-    const prefetch = setTimeout(() => overlays.prefetch(), 0);
-    return () => clearTimeout(prefetch);
-  }, []);
 
   const close = useCallback(
     (id: number) => {
@@ -221,6 +217,28 @@ export function NavigatorHost({ config, home }: HostProps) {
       </Box>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * After the login, the dialog and snackbar code is fetched without running
+ * (the login shows them only after a request); after the hub, whose sheets
+ * open at a tap, it is run once the browser is idle.
+ */
+function prefetchAfter(
+  after: PrefetchStage,
+  screens: () => ((after: PrefetchStage) => void) | undefined,
+): void {
+  if (after === 'login') {
+    overlays.fetchOnly();
+    fetchSnackbarView();
+    screens()?.(after);
+    return;
+  }
+  whenIdle(() => {
+    overlays.prefetch();
+    void loadSnackbarView().catch(() => {});
+    screens()?.(after);
+  });
 }
 
 function findLastIndex<T>(list: T[], test: (x: T) => boolean): number {

@@ -6,7 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { Chunk, useChunk } from './chunk';
+import { PrefetchableChunk, useChunk } from './chunk';
 import {
   SnackAction,
   type SnackCloseReason,
@@ -71,11 +71,16 @@ function subscribe(l: () => void) {
 }
 
 /** The toolkit's snackbar: not part of the first script. */
-const view = new Chunk(() => import('./snackbarView'));
+const view = new PrefetchableChunk(() => import('./snackbarView'), 'src/platform/snackbarView.tsx');
 
 /** Fetches the snackbar's code now. */
 export function loadSnackbarView(): Promise<unknown> {
   return view.load();
+}
+
+/** Fetches the snackbar's code without running it (it runs when the first message shows). */
+export function fetchSnackbarView(): void {
+  view.fetchOnly();
 }
 
 /** Attribute that marks a bar fixed to the bottom of a screen. */
@@ -127,29 +132,33 @@ export function SnackbarHost() {
   const [shown, setShown] = useState<SnackItem | undefined>(undefined);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the head of the queue shows once the commit that queued it is on screen
   useEffect(() => setShown(current), [current]);
-  // Fetched as soon as the host is up, so the first message does not wait for it.
-  const { module, failed } = useChunk(view);
   const clearance = useBottomBarClearance(shown);
   if (!shown) return null;
-  const onDismiss = (reason: SnackCloseReason) => dismiss(shown.id, reason);
-  if (module)
-    return (
-      <module.SnackbarView
-        key={shown.id}
-        item={shown}
-        clearance={clearance}
-        onDismiss={onDismiss}
-      />
-    );
-  if (!failed) return null;
   return (
-    <PlainSnackbar
+    <ShownSnack
       key={shown.id}
-      options={shown.options}
+      item={shown}
       clearance={clearance}
-      onDismiss={onDismiss}
+      onDismiss={(reason) => dismiss(shown.id, reason)}
     />
   );
+}
+
+/** One message, drawn by the toolkit's snackbar once its code is there (fetched ahead, see `fetchSnackbarView`). */
+function ShownSnack({
+  item,
+  clearance,
+  onDismiss,
+}: {
+  item: SnackItem;
+  clearance: number;
+  onDismiss: (reason: SnackCloseReason) => void;
+}) {
+  const { module, failed } = useChunk(view);
+  if (module)
+    return <module.SnackbarView item={item} clearance={clearance} onDismiss={onDismiss} />;
+  if (!failed) return null;
+  return <PlainSnackbar options={item.options} clearance={clearance} onDismiss={onDismiss} />;
 }
 
 /** Offline before the snackbar's code arrived: the message still shows, plainly. */

@@ -4,12 +4,15 @@
  */
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { Chunk, useChunk } from './chunk';
+import { PrefetchableChunk, useChunk } from './chunk';
 import type { Entry } from './navigationTypes';
 import type { FailurePlace } from './screenBoundary';
 
 /** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
-export const overlays = new Chunk(() => import('./overlayEntries'));
+export const overlays = new PrefetchableChunk(
+  () => import('./overlayEntries'),
+  'src/platform/overlayEntries.tsx',
+);
 
 /** Fetches the dialog and sheet code now (tests, and screens about to open one). */
 export function loadOverlays(): Promise<unknown> {

@@ -316,6 +316,9 @@ export function HomeScreen({ user }: { user: User }) {
     };
   }, []);
 
+  // Once the hub is up, the other screens' code is fetched while the browser is idle.
+  useEffect(() => nav.prefetch('hub'), [nav]);
+
   const _onItemTapped = useCallback((index: number) => set_selectedIndex(index), []);
   // Handlers the feed's cards and banner keep: the same across redraws, so they are not redrawn.
   const onOpenAnnouncement = useCallback(

@@ -65,7 +65,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
 
   // Once the login is on screen, fetch the screens a sign-in leads to.
   useEffect(() => {
-    const id = setTimeout(() => nav.prefetch(), 0);
+    const id = setTimeout(() => nav.prefetch('login'), 0);
     return () => clearTimeout(id);
   }, [nav]);
 
