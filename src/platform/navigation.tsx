@@ -24,7 +24,7 @@ import type {
   PrefetchStage,
   RouteSettings,
 } from './navigationTypes';
-import { whenIdle } from './prefetch';
+import { whenIdle } from './scheduling';
 import { fetchSnackbarView, loadSnackbarView } from './snackbar';
 import { ScreenBoundary, type FailurePlace } from './screenBoundary';
 import { EntryHost, loadOverlays, overlays } from './stackEntries';

@@ -1,0 +1,77 @@
+// The stand-in servers the bench measures against, each on ports the system
+// hands out, so a run never collides with another run or a test server.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { ROOT } from './builds.js';
+
+/** A port that is free right now (the system picks it). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => (port ? resolve(port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+export interface BenchServer {
+  origin: string;
+  stop(): void;
+}
+
+/**
+ * Starts the stand-in server serving `dir` (with the bench's load when asked)
+ * and its document host on a port of its own; resolves once it answers.
+ */
+export async function startServer(dir: string, benchLoad: boolean): Promise<BenchServer> {
+  const port = await freePort();
+  const filesPort = await freePort();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'server/main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        TIVORA_HOST: '127.0.0.1',
+        TIVORA_FILES_PORT: String(filesPort),
+        TIVORA_STATIC_DIR: dir,
+        TIVORA_TEST_CONTROL: '1',
+        TIVORA_QUIET: '1',
+        TIVORA_BENCH_LOAD: benchLoad ? '1' : '',
+        // A throwaway data folder: the bench never touches the server's own data.
+        TIVORA_DATA_DIR: path.join(dir, '..', `data-${port}`),
+        // The bench signs the same resident in once per run, from one client.
+        TIVORA_CODE_REQUESTS_PER_ADDRESS: '1000',
+        TIVORA_CODE_REQUESTS_PER_ADDRESS_TOTAL: '1000',
+        TIVORA_CODE_REQUESTS_PER_CLIENT: '1000',
+        TIVORA_CODE_CHECKS_PER_ADDRESS: '1000',
+        TIVORA_CODE_CHECKS_PER_CLIENT: '1000',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    child.kill('SIGTERM');
+  };
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      const res = await fetch(`${origin}/api/health`);
+      if (res.ok) return { origin, stop };
+    } catch {
+      // not up yet
+    }
+    if (child.exitCode !== null || Date.now() > deadline) {
+      stop();
+      throw new Error(`the server on port ${port} did not start`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
