@@ -52,7 +52,7 @@ async function openHub(browser: Browser, origin: string) {
 export interface Tap {
   /** From the tap to the next paint: the longest event of the interaction. */
   toPaint: number;
-  /** From the tap to the first frame on which `done` holds. */
+  /** From the tap to the end of the first frame drawn with `done` holding. */
   toDone: number;
 }
 
@@ -65,15 +65,13 @@ async function tap(page: Page, target: Locator, done: string): Promise<Tap> {
     window.__tap = new Promise((resolve) => {
       addEventListener('pointerdown', (e) => {
         const t0 = e.timeStamp;
-        const frame = () => new Promise((r) => requestAnimationFrame(r));
-        (async () => {
-          while (!(${done})) {
-            if (performance.now() - t0 > 30000) return resolve(-1);
-            await frame();
-          }
-          await frame();
-          resolve(performance.now() - t0);
-        })();
+        // Checked before each frame; once it holds, the time is taken just after that frame is drawn.
+        const check = () => {
+          if (${done}) setTimeout(() => resolve(performance.now() - t0), 0);
+          else if (performance.now() - t0 > 30000) resolve(-1);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       }, { once: true, capture: true });
     });
   })()`);

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { cssColor } from '../../models/colors';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { _keysById } from './homeLogic';
+import { focusRing } from '../../widget/focusRing';
 import { hitArea } from '../../widget/hitArea';
 
 export interface NotificationSheetProps {
@@ -20,6 +21,91 @@ export interface NotificationSheetProps {
   onRefresh: () => void;
   onTap: (notification: NotificationModel) => void;
 }
+
+/**
+ * The list and its cards, styled once for all of them: a card is plain
+ * elements with class names, so a sheet of twenty draws in one pass with no
+ * style work per card.
+ */
+const CardList = styled('ul')({
+  listStyle: 'none',
+  margin: 0,
+  padding: 16,
+  flex: 1,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  '& .nc-card': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 12,
+    width: '100%',
+    textAlign: 'left',
+    padding: 12,
+    margin: 0,
+    borderRadius: '12px',
+    boxSizing: 'border-box',
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    backgroundColor: '#fff',
+    border: '1px solid #E0E0E0',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'filter 150ms',
+    '&:active': { filter: 'brightness(0.95)' },
+    ...focusRing,
+  },
+  '& .nc-card[data-read="false"]': { backgroundColor: '#E3F2FD', border: '1.5px solid #1976D2' },
+  '& .nc-icon': {
+    width: 40,
+    height: 40,
+    flex: 'none',
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 22 },
+  },
+  '& .nc-text': { flex: 1, minWidth: 0 },
+  '& .nc-title': {
+    display: 'block',
+    fontSize: 14,
+    fontWeight: 600,
+    color: '#374151',
+    overflowWrap: 'anywhere',
+  },
+  '& .nc-card[data-read="false"] .nc-title': { color: '#111827' },
+  '& .nc-message': {
+    marginTop: 4,
+    fontSize: 13,
+    color: '#4B5563',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .nc-time': {
+    marginTop: 6,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    fontSize: 11,
+    color: '#6B7280',
+    '& svg': { fontSize: 12 },
+  },
+  '& .nc-read': { color: '#43A047', fontSize: 20 },
+  '& .nc-unread': {
+    width: 10,
+    height: 10,
+    marginTop: 4,
+    borderRadius: '50%',
+    backgroundColor: '#E53935',
+    flex: 'none',
+  },
+});
 
 /** One notification; redrawn only when the notification or its handler changes. */
 const NotificationCard = memo(function NotificationCard({
@@ -34,98 +120,40 @@ const NotificationCard = memo(function NotificationCard({
   const unread = !n.isRead;
   return (
     <li>
-      <ButtonBase
+      <button
+        type="button"
+        className="nc-card"
         data-testid="notification-card"
         data-read={n.isRead ? 'true' : 'false'}
         onClick={() => onTap(n)}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 1.5,
-          width: '100%',
-          textAlign: 'left',
-          p: 1.5,
-          borderRadius: '12px',
-          boxSizing: 'border-box',
-          bgcolor: unread ? '#E3F2FD' : '#fff',
-          border: unread ? '1.5px solid #1976D2' : '1px solid #E0E0E0',
-        }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flex: 'none',
-            borderRadius: '50%',
-            bgcolor: cssColor(color, unread ? 0.15 : 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+        <span
+          className="nc-icon"
+          style={{ backgroundColor: cssColor(color, unread ? 0.15 : 0.1), color: cssColor(color) }}
         >
-          <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            data-testid="notification-title"
-            sx={{
-              fontSize: 14,
-              fontWeight: 600,
-              color: unread ? '#111827' : '#374151',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <Icon fontSize="inherit" color="inherit" />
+        </span>
+        <span className="nc-text">
+          <span className="nc-title" data-testid="notification-title">
             {n.title}
-          </Box>
-          <Box
-            sx={{
-              mt: 0.5,
-              fontSize: 13,
-              color: '#4B5563',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {n.message}
-          </Box>
-          <Box
-            sx={{
-              mt: 0.75,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              fontSize: 11,
-              color: '#6B7280',
-            }}
-          >
-            <AccessTimeIcon sx={{ fontSize: 12 }} />
+          </span>
+          <span className="nc-message">{n.message}</span>
+          <span className="nc-time">
+            <AccessTimeIcon fontSize="inherit" />
             <span>{n.timeAgo}</span>
-          </Box>
-        </Box>
+          </span>
+        </span>
         {n.isRead ? (
           <CheckCircleIcon
+            className="nc-read"
+            fontSize="inherit"
             titleAccess="Sudah dibaca"
             aria-label="Sudah dibaca"
-            sx={{ color: '#43A047', fontSize: 20 }}
           />
         ) : (
-          <Box
-            role="img"
-            aria-label="Belum dibaca"
-            sx={{
-              width: 10,
-              height: 10,
-              mt: 0.5,
-              borderRadius: '50%',
-              bgcolor: '#E53935',
-              flex: 'none',
-            }}
-          />
+          <span className="nc-unread" role="img" aria-label="Belum dibaca" />
         )}
-      </ButtonBase>
+      </button>
     </li>
   );
 });
@@ -194,24 +222,11 @@ export function NotificationSheet({
           </Button>
         </Box>
       ) : (
-        <Box
-          component="ul"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 2,
-            flex: 1,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
+        <CardList>
           {notifications.map((n, i) => (
             <NotificationCard key={keys[i]} n={n} onTap={onTap} />
           ))}
-        </Box>
+        </CardList>
       )}
     </Box>
   );
