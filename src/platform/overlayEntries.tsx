@@ -33,6 +33,7 @@ export function DialogEntry({
     <Dialog
       open={!covered}
       keepMounted
+      disableScrollLock
       onClose={(event, reason) => {
         if (reason === 'backdropClick' && isRepeatTap(event)) return;
         onClose();
@@ -72,6 +73,7 @@ export function SheetEntry({
       anchor="bottom"
       open={!covered}
       keepMounted
+      disableScrollLock
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={onClose}
