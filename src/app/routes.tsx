@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { User } from '../models/User';
+import { prefetchSignInCalls } from '../services/AuthService';
 import { PrefetchableChunk } from '../platform/chunk';
 import type { PrefetchStage, RouteSettings } from '../platform/navigation';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -75,6 +76,7 @@ export function prefetchLogin(): void {
  * next: after the login, the code screen and the hub; after the hub, the rest.
  */
 export function prefetchScreens(after: PrefetchStage): void {
+  if (after === 'login') prefetchSignInCalls();
   const next =
     after === 'login'
       ? [chunks.verify, chunks.home]
