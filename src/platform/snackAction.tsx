@@ -1,6 +1,8 @@
 /**
- * What a queued snackbar is and its action button: shared by the host, which
- * is in the first script, and the toolkit's snackbar fetched later.
+ * What a queued snackbar is (shared by the host, which is in the first script,
+ * and the toolkit's snackbar fetched later), and the toolkit snackbar's action
+ * button: the host imports only the types, so the toolkit's button stays out of
+ * the first script.
  */
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';

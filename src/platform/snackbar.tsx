@@ -7,12 +7,8 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { PrefetchableChunk, useChunk } from './chunk';
-import {
-  SnackAction,
-  type SnackCloseReason,
-  type SnackItem,
-  type SnackOptions,
-} from './snackAction';
+import { PlainButton } from './plainButton';
+import type { SnackCloseReason, SnackItem, SnackOptions } from './snackAction';
 
 export type { SnackCloseReason, SnackOptions } from './snackAction';
 
@@ -200,10 +196,36 @@ function PlainSnackbar({
       <Box component="span" sx={{ flex: 1 }}>
         {o.message}
       </Box>
-      <SnackAction options={o} onDismiss={onDismiss} />
+      {o.action && (
+        <PlainButton
+          look="inherit"
+          // a tap area of at least 44 by 44 px around the drawn button
+          sx={hitArea}
+          onClick={() => {
+            onDismiss('action');
+            o.action?.onPressed?.();
+          }}
+        >
+          {o.action.label}
+        </PlainButton>
+      )}
     </Box>
   );
 }
+
+/** A tap area of at least 44 by 44 px around a control drawn smaller. */
+const hitArea = {
+  position: 'relative',
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 44px)',
+    height: 'max(100%, 44px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
 
 /** For tests: drops everything queued. */
 export function resetSnackbars(): void {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -391,27 +390,48 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
 
           <RememberDevice checked={_rememberMe} onChange={set_rememberMe} />
 
-          <Button
+          {/* Drawn like the theme's filled button, without the toolkit's button code. */}
+          <Box
+            component="button"
             type="button"
-            variant="contained"
-            fullWidth
             disabled={!canSubmit}
             onClick={() => void _sendOtp()}
-            endIcon={_isLoading ? undefined : <ArrowForward />}
             aria-label={_isLoading ? 'Mengirim kode' : undefined}
             sx={{
               mt: 2,
+              width: '100%',
               height: 56,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              border: 0,
+              borderRadius: '16px',
+              font: 'inherit',
               fontSize: 16,
-              '&.Mui-disabled': { background: grey[300], color: grey[500] },
+              fontWeight: 600,
+              lineHeight: 1.75,
+              cursor: 'pointer',
+              color: '#fff',
+              backgroundColor: blue[700],
+              transition: 'background-color 250ms',
+              WebkitTapHighlightColor: 'transparent',
+              '&:hover': { backgroundColor: blue[800] },
+              '&:active': { backgroundColor: blue[900] },
+              '&:focus-visible': { outline: `3px solid ${blue[900]}`, outlineOffset: 2 },
+              '&:disabled': { background: grey[300], color: grey[500], cursor: 'default' },
+              '& > svg': { fontSize: 20 },
             }}
           >
             {_isLoading ? (
               <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} />
             ) : (
-              'Masuk'
+              <>
+                Masuk
+                <ArrowForward aria-hidden />
+              </>
             )}
-          </Button>
+          </Box>
 
           <Box sx={{ mt: 3, textAlign: 'center', fontSize: 14, color: grey[600] }}>
             <Box>Belum punya akun?</Box>
