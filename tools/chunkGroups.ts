@@ -3,10 +3,10 @@
 // lazily loaded screens share, and the login alone needed seventeen of them.
 // Here the code is grouped by when it is needed:
 // - the first script (the loading and splash screens, the session check);
-// - "login": everything else the login needs to show, in one file, fetched
-//   while the start-up waits run;
+// - "login": everything else the login needs to show, fetched while the
+//   start-up waits run (with "login-shared", the part later screens need too);
 // - "dialogs": the toolkit's dialog and bottom sheet, fetched once the login
-//   has painted;
+//   has painted (with "dialogs-shared");
 // everything else stays with the screen that needs it.
 //
 // The build also writes "chunk-files.json": for each module the app imports on
@@ -25,7 +25,9 @@ export interface ChunkFiles {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 /** The groups in the order they claim modules: a module goes to the first that reaches it. */
@@ -34,9 +36,12 @@ const GROUPS = [
   { name: 'dialogs', from: 'src/platform/overlayEntries.tsx' },
 ] as const;
 
+/** The group name of the modules a group shares with other lazily loaded code. */
+export const sharedName = (group: string) => `${group}-shared`;
+
 const FIRST_SCRIPT = 'src/main.tsx';
 
-/** Every module `from` imports, directly or through others (itself included). */
+/** Every module `from` imports statically, directly or through others (itself included). */
 function reachable(graph: ModuleGraph, from: string): Set<string> {
   const seen = new Set<string>();
   const stack = [from];
@@ -51,19 +56,48 @@ function reachable(graph: ModuleGraph, from: string): Set<string> {
   return seen;
 }
 
+/** Every module the app imports on demand (the targets of its dynamic imports). */
+function importedOnDemand(graph: ModuleGraph, from: string): Set<string> {
+  const targets = new Set<string>();
+  const seen = new Set<string>();
+  const stack = [from];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    stack.push(...info.importedIds);
+    for (const target of info.dynamicallyImportedIds) {
+      targets.add(target);
+      stack.push(target);
+    }
+  }
+  return targets;
+}
+
 /**
  * The group of each module, worked out once per build from the module graph:
  * what the group's module reaches that the first script (or an earlier group)
- * does not already hold.
+ * does not already hold. What other lazily loaded code needs too goes to the
+ * group's "-shared" file, so the group's own file is imported by nobody else:
+ * a retry of it (at an address of its own, see platform/chunk.ts) can never
+ * leave two copies of a module that other code also uses.
  */
 export function groupsOf(graph: ModuleGraph, root: string): Map<string, string> {
-  const claimed = reachable(graph, path.join(root, FIRST_SCRIPT));
+  const first = path.join(root, FIRST_SCRIPT);
+  const claimed = reachable(graph, first);
+  const targets = importedOnDemand(graph, first);
   const groups = new Map<string, string>();
   for (const { name, from } of GROUPS) {
-    for (const id of reachable(graph, path.join(root, from))) {
+    const start = path.join(root, from);
+    const others = new Set<string>();
+    for (const target of targets)
+      if (target !== start) for (const id of reachable(graph, target)) others.add(id);
+    for (const id of reachable(graph, start)) {
       if (claimed.has(id)) continue;
       claimed.add(id);
-      groups.set(id, name);
+      groups.set(id, others.has(id) ? sharedName(name) : name);
     }
   }
   return groups;
@@ -137,16 +171,18 @@ export function chunkGroups(): Plugin {
               codeSplitting: {
                 groups: [
                   // What the page loads first stays in the first script.
-                  { name: 'index', tags: ['$initial'], priority: GROUPS.length + 1 },
-                  // An earlier group comes first: a module both need goes to it.
-                  ...GROUPS.map((group, i) => ({
-                    debugName: group.name,
-                    priority: GROUPS.length - i,
-                    name: (id: string, ctx: ModuleGraph) => {
-                      groups ??= groupsOf(ctx, root);
-                      return groups.get(id) === group.name ? group.name : null;
-                    },
-                  })),
+                  { name: 'index', tags: ['$initial'], priority: 2 * GROUPS.length + 1 },
+                  // An earlier group comes first; a group's shared part before its own.
+                  ...GROUPS.flatMap((group, i) =>
+                    [sharedName(group.name), group.name].map((name, j) => ({
+                      debugName: name,
+                      priority: 2 * (GROUPS.length - i) - j,
+                      name: (id: string, ctx: ModuleGraph) => {
+                        groups ??= groupsOf(ctx, root);
+                        return groups.get(id) === name ? name : null;
+                      },
+                    })),
+                  ),
                 ],
               },
             },

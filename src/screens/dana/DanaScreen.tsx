@@ -272,8 +272,8 @@ export function DanaScreen({ user }: { user: User }) {
             // The chosen page slides in from the side of its tab.
             animation: tab.moved === 0 ? undefined : 'danaPageIn 250ms ease-out',
             '@keyframes danaPageIn': {
-              from: { opacity: 0.4, transform: `translateX(${tab.moved * 24}px)` },
-              to: { opacity: 1, transform: 'none' },
+              from: { transform: `translateX(${tab.moved * 24}px)` },
+              to: { transform: 'none' },
             },
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
