@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
-import { Chunk } from '../platform/chunk';
+import { PrefetchableChunk } from '../platform/chunk';
 import { AppException, errorText, NO_CONNECTION, TransportError } from '../platform/errors';
 import { GoogleAccountClient } from '../platform/googleAccount';
 import type { HttpRequestOptions } from '../platform/http';
@@ -36,7 +36,7 @@ export const SIGN_IN_TIMEOUT_MS = 15_000;
  * part of the first script and is fetched once the login has painted. A call
  * made offline before it came fails as a request without a connection does.
  */
-const httpClient = new Chunk(() => import('../platform/http'));
+const httpClient = new PrefetchableChunk(() => import('../platform/http'), 'src/platform/http.ts');
 
 async function http(): Promise<typeof import('../platform/http')> {
   try {
@@ -46,9 +46,9 @@ async function http(): Promise<typeof import('../platform/http')> {
   }
 }
 
-/** Fetches the sign-in calls' HTTP client (once the login is on screen). */
+/** Fetches the sign-in calls' HTTP client without running it (once the login is on screen). */
 export function prefetchSignInCalls(): void {
-  httpClient.prefetch();
+  httpClient.fetchOnly();
 }
 
 /** The session store and the client of the server's sign-in calls. */

@@ -8,6 +8,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { blue, green, grey, orange } from '@mui/material/colors';
 import { config } from '../../config';
 import { errorText, stripAllExceptions } from '../../platform/errors';
+import { PrefetchableChunk } from '../../platform/chunk';
 import { log } from '../../platform/logger';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
@@ -24,10 +25,13 @@ import {
 import { _validateEmailFormat } from '../../widget/emailRule';
 import { SignInFlow } from '../../widget/signInFlow';
 import { hitArea } from '../../widget/hitArea';
-import { LazyScreen, ScreenChunk } from '../../widget/LazyScreen';
+import { LazyScreen } from '../../widget/LazyScreen';
 import { RememberDevice } from './RememberDevice';
 
-const notRegisteredDialog = new ScreenChunk(() => import('./NotRegisteredDialog'));
+const notRegisteredDialog = new PrefetchableChunk(
+  () => import('./NotRegisteredDialog'),
+  'src/screens/login/NotRegisteredDialog.tsx',
+);
 
 /** Wait between the "code sent" message and the code screen. */
 export const OPEN_VERIFY_DELAY_MS = 800;
@@ -65,7 +69,7 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
   useEffect(() => {
     const id = setTimeout(() => {
       nav.prefetch('login');
-      notRegisteredDialog.prefetch();
+      notRegisteredDialog.fetchOnly();
     }, 0);
     return () => clearTimeout(id);
   }, [nav]);
