@@ -172,7 +172,7 @@ async function main(): Promise<boolean> {
     return print(lines);
   } finally {
     await browser?.close();
-    for (const s of servers) s.stop();
+    await Promise.all(servers.map((s) => s.stop()));
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,9 @@
 // The stand-in servers the bench measures against, each on ports the system
 // hands out, so a run never collides with another run or a test server.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { ROOT } from './builds.js';
 
@@ -20,7 +22,8 @@ export function freePort(): Promise<number> {
 
 export interface BenchServer {
   origin: string;
-  stop(): void;
+  /** Stops the server and removes its data folder once it has let go of it. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -30,6 +33,9 @@ export interface BenchServer {
 export async function startServer(dir: string, benchLoad: boolean): Promise<BenchServer> {
   const port = await freePort();
   const filesPort = await freePort();
+  // A throwaway data folder of its own: the bench never touches the server's
+  // own data, and nothing it writes is left in the project.
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tivora-bench-'));
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(ROOT, 'server/main.ts')],
@@ -44,8 +50,7 @@ export async function startServer(dir: string, benchLoad: boolean): Promise<Benc
         TIVORA_TEST_CONTROL: '1',
         TIVORA_QUIET: '1',
         TIVORA_BENCH_LOAD: benchLoad ? '1' : '',
-        // A throwaway data folder: the bench never touches the server's own data.
-        TIVORA_DATA_DIR: path.join(dir, '..', `data-${port}`),
+        TIVORA_DATA_DIR: dataDir,
         // The bench signs the same resident in once per run, from one client.
         TIVORA_CODE_REQUESTS_PER_ADDRESS: '1000',
         TIVORA_CODE_REQUESTS_PER_ADDRESS_TOTAL: '1000',
@@ -57,8 +62,15 @@ export async function startServer(dir: string, benchLoad: boolean): Promise<Benc
     },
   );
   const origin = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    child.kill('SIGTERM');
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  // The folder goes once the server has let go of its files.
+  const removed = exited.then(() => rmSync(dataDir, { recursive: true, force: true }));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await removed;
   };
   const deadline = Date.now() + 30_000;
   for (;;) {
@@ -69,7 +81,7 @@ export async function startServer(dir: string, benchLoad: boolean): Promise<Benc
       // not up yet
     }
     if (child.exitCode !== null || Date.now() > deadline) {
-      stop();
+      await stop();
       throw new Error(`the server on port ${port} did not start`);
     }
     await new Promise((r) => setTimeout(r, 200));

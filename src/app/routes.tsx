@@ -58,9 +58,6 @@ const chunks = {
   ),
 };
 
-/** The route table's chunks (for tests). */
-export const screenChunks: readonly PrefetchableChunk<unknown>[] = Object.values(chunks);
-
 /** Fetches every screen's code; completes when all are there. */
 export function loadAllScreens(): Promise<unknown> {
   return Promise.all(Object.values(chunks).map((c) => c.load()));
