@@ -3,14 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { cssColor } from '../../models/colors';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { _keysById } from './homeLogic';
+import { CardIcon, ClockIcon, ReadIcon } from './sheetIcons';
 import { focusRing } from '../../widget/focusRing';
 import { hitArea } from '../../widget/hitArea';
 
@@ -37,6 +36,7 @@ const CardList = styled('ul')({
   display: 'flex',
   flexDirection: 'column',
   gap: 12,
+  '& svg': { display: 'inline-block', flexShrink: 0, userSelect: 'none' },
   '& .nc-card': {
     display: 'flex',
     alignItems: 'flex-start',
@@ -131,7 +131,7 @@ const NotificationCard = memo(function NotificationCard({
           className="nc-icon"
           style={{ backgroundColor: cssColor(color, unread ? 0.15 : 0.1), color: cssColor(color) }}
         >
-          <Icon fontSize="inherit" color="inherit" />
+          <CardIcon icon={Icon} />
         </span>
         <span className="nc-text">
           <span className="nc-title" data-testid="notification-title">
@@ -139,17 +139,12 @@ const NotificationCard = memo(function NotificationCard({
           </span>
           <span className="nc-message">{n.message}</span>
           <span className="nc-time">
-            <AccessTimeIcon fontSize="inherit" />
+            <ClockIcon />
             <span>{n.timeAgo}</span>
           </span>
         </span>
         {n.isRead ? (
-          <CheckCircleIcon
-            className="nc-read"
-            fontSize="inherit"
-            titleAccess="Sudah dibaca"
-            aria-label="Sudah dibaca"
-          />
+          <ReadIcon className="nc-read" />
         ) : (
           <span className="nc-unread" role="img" aria-label="Belum dibaca" />
         )}
