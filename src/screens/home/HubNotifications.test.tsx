@@ -49,8 +49,9 @@ describe('notifications', () => {
     expect(cards).toHaveLength(3);
     for (const c of cards) expect(c).toHaveAttribute('data-read', 'true');
     expect(within(sheet).getAllByLabelText('Sudah dibaca')).toHaveLength(3);
+    // the marking and the badge follow the sheet's first frame
+    await waitFor(() => expect(hub.markAllAsRead).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
-    expect(hub.markAllAsRead).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(hub.getNotifications).toHaveBeenCalledTimes(1));
     // The open sheet keeps what it showed although the reload brought an empty list.
     expect(within(sheet).getAllByTestId('notification-card')).toHaveLength(3);
@@ -190,6 +191,7 @@ describe('notifications', () => {
     hub.markAllAsRead.mockReturnValue(marking.promise);
     await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
     await screen.findByTestId('notification-sheet');
+    await waitFor(() => expect(hub.markAllAsRead).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
     await act(async () => staleCount.resolve(3));
     expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
