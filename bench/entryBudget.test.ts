@@ -1,7 +1,7 @@
 // Reads the production build: the script index.html loads stays within its
 // budget against a bare React + MUI page built the same way, and holds none of
-// the code that only later screens need.
-import { mkdtempSync, rmSync } from 'node:fs';
+// the code that only later screens need; the login arrives in few requests.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,8 +13,10 @@ import {
   FLOOR_HTML,
   modulesIn,
   sizeOf,
+  withStaticImports,
   type BuiltPage,
 } from './builds';
+import { CHUNK_FILES, type ChunkFiles } from '../tools/chunkGroups';
 
 const out = mkdtempSync(path.join(tmpdir(), 'tivora-budget-'));
 let app: BuiltPage;
@@ -63,6 +65,47 @@ describe('the first script', () => {
       const chunk = chunkHolding(app, screen);
       expect(chunk.fileName).not.toBe(app.entry);
       expect(entry.dynamicImports).toContain(chunk.fileName);
+    }
+  });
+});
+
+describe('the login', () => {
+  /** The scripts the browser fetches before the login can show: the first script's and the login's. */
+  const loginScripts = () =>
+    new Set([
+      ...entryFiles(app),
+      ...withStaticImports(app, chunkHolding(app, 'src/screens/login/LoginScreen.tsx').fileName),
+    ]);
+
+  it('needs at most three script requests', () => {
+    expect([...loginScripts()].length).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ['the toolkit dialog', 'node_modules/@mui/material/Dialog/'],
+    ['the toolkit bottom sheet', 'node_modules/@mui/material/SwipeableDrawer/'],
+    ['the toolkit snackbar', 'node_modules/@mui/material/Snackbar/'],
+    ['the code screen', 'src/screens/verify/'],
+  ])('leaves out %s, fetched once it has painted', (_, prefix) => {
+    expect(modulesIn(app, [...loginScripts()]).filter((m) => m.includes(prefix))).toEqual([]);
+  });
+
+  it('is followed by the code screen and the hub, listed with their files for fetching ahead', () => {
+    const list = JSON.parse(readFileSync(path.join(app.outDir, CHUNK_FILES), 'utf8')) as ChunkFiles;
+    for (const screen of [
+      'src/screens/verify/VerifyOtpScreen.tsx',
+      'src/screens/home/HomeScreen.tsx',
+      'src/platform/overlayEntries.tsx',
+    ]) {
+      const files = (list.modules[screen] ?? []).map((i) => list.files[i]);
+      // every file the screen's chunk imports, and none of the first script's
+      expect(new Set(files)).toEqual(
+        new Set(
+          withStaticImports(app, chunkHolding(app, screen).fileName).filter(
+            (f) => !entryFiles(app).includes(f),
+          ),
+        ),
+      );
     }
   });
 });

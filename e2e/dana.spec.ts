@@ -165,13 +165,17 @@ test.describe('funds tab', () => {
     );
 
     const history = page.getByRole('tabpanel', { name: 'Riwayat' });
-    await expect(history.getByTestId('paid-bill-card')).toHaveCount(2);
     await expect(history.getByTestId('transaction-item').first()).toContainText(
       'Iuran kebersihan warga',
     );
     await expect(history.getByTestId('transaction-item').first()).toContainText('+ Rp 75000');
     await expect(history.getByText('Konsumsi rapat warga')).toBeVisible();
     await expectAccessible(page, '[data-testid="dana-screen"]');
+    // The list draws what is near its viewport: the two paid bills, the oldest entries, at its end.
+    await history
+      .getByTestId('pull-to-refresh')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(history.getByTestId('paid-bill-card')).toHaveCount(2);
 
     // The confirmation is local: only the two reads of the reload went out.
     expect(apiCalls.map((r) => `${r.method()} ${new URL(r.url()).pathname}`).sort()).toEqual([

@@ -43,7 +43,7 @@ test('a screen whose code answers 503 shows the retry message, and the retry loa
   let failing = true;
   const asked: string[] = [];
   // (a retry asks for the script at an address of its own: "?retry=N")
-  await page.route(/\/assets\/LoginScreen-[^/]*\.js(\?retry=\d+)?$/, (route) => {
+  await page.route(/\/assets\/login-(?!shared-)[^/]*\.js(\?retry=\d+)?$/, (route) => {
     asked.push(new URL(route.request().url()).search);
     return failing
       ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' })

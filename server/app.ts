@@ -2,7 +2,6 @@
 // "/files", map tiles under "/tiles", the realtime channel at "/socket.io",
 // and optionally the built app.
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server as IoServer } from 'socket.io';
@@ -24,6 +23,7 @@ import {
   type ConnectionTimeouts,
 } from './limits.js';
 import { attachRealtime } from './realtime.js';
+import { compressAnswers } from './compress.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
 import { emergencyRoutes } from './routes/emergency.js';
@@ -34,6 +34,7 @@ import { reportRoutes } from './routes/reports.js';
 import { testControlRoutes } from './routes/testControl.js';
 import { tileRoutes } from './routes/tiles.js';
 import { userRoutes } from './routes/users.js';
+import { addSecurityHeaders, securityHeaders, type ContentPolicy } from './securityHeaders.js';
 import { serveBuiltApp } from './static.js';
 import { Store } from './store.js';
 import { sendStoredFile, STORED_FILE_HEADERS } from './fileServe.js';
@@ -110,7 +111,7 @@ function originOf(url: string): string {
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 /** The content policy: the app, its own server, and the configured file and tile hosts. */
-function contentPolicy(ctx: ServerContext): Record<string, string[]> {
+function contentPolicy(ctx: ServerContext): ContentPolicy {
   const hosts = new Set<string>();
   for (const url of [ctx.opts.publicUrl, ctx.opts.filesUrl, ctx.opts.tileUrl])
     if (url) hosts.add(originOf(url));
@@ -237,15 +238,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<BuiltServer
     return payload;
   });
 
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(ctx) },
-    frameguard: { action: 'deny' },
-    // Stored files are fetched by the app from the file host, which may be another origin.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    crossOriginEmbedderPolicy: false,
-    hsts: opts.publicUrl?.startsWith('https:') ? undefined : false,
-  });
+  // The security headers are fixed for the server's life: built once, here.
+  addSecurityHeaders(
+    app,
+    securityHeaders(contentPolicy(ctx), { hsts: opts.publicUrl?.startsWith('https:') === true }),
+  );
+  compressAnswers(app, '/api/');
   const appOrigins = () => opts.appOrigins ?? [publicOrigin()];
   await app.register(cors, {
     origin: (origin, done) => {

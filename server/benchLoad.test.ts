@@ -7,7 +7,7 @@ describe("the bench's switch", () => {
     delete process.env.TIVORA_BENCH_LOAD;
   });
 
-  it('adds 1,000 announcements and 200 unread notifications for the first resident', () => {
+  it('adds 1,000 announcements, and 200 unread notifications and 1,000 bills for the first resident', () => {
     const plain = new Store();
     process.env.TIVORA_BENCH_LOAD = '1';
     const loaded = new Store();
@@ -15,5 +15,8 @@ describe("the bench's switch", () => {
     const unread = (s: Store) => s.notificationsOf(s.users[0].id).filter((n) => !n.isRead).length;
     expect(unread(loaded) - unread(plain)).toBe(BENCH_LOAD.notifications);
     expect(loaded.announcements.map((a) => a.title)).toContain('Pengumuman warga nomor 1000');
+    const bills = (s: Store) => s.bills.filter((b) => b.userId === s.users[0].id);
+    expect(bills(loaded).length - bills(plain).length).toBe(BENCH_LOAD.bills);
+    expect(new Set(bills(loaded).map((b) => b.id)).size).toBe(bills(loaded).length);
   });
 });

@@ -680,16 +680,17 @@ export function seedStore(store: Store): void {
     data: { action: 'view_profile' },
   });
 
-  if (process.env.TIVORA_BENCH_LOAD === '1') seedBenchLoad(store, budi, hendra, ann);
+  if (process.env.TIVORA_BENCH_LOAD === '1') seedBenchLoad(store, budi, hendra, ann, bill);
 }
 
-/** How much the bench's switch adds: a busy community's year of announcements and notifications. */
-export const BENCH_LOAD = { announcements: 1000, notifications: 200 } as const;
+/** How much the bench's switch adds: a busy community's years of announcements, notifications and bills. */
+export const BENCH_LOAD = { announcements: 1000, notifications: 200, bills: 1000 } as const;
 
 /**
- * The bench's load (switch TIVORA_BENCH_LOAD=1): 1,000 more announcements and
- * 200 more unread notifications for the first resident, so the feed, the search
- * and the notification sheet can be measured at a large size.
+ * The bench's load (switch TIVORA_BENCH_LOAD=1): 1,000 more announcements, and
+ * 200 more unread notifications and 1,000 more bills for the first resident, so
+ * the feed, the search, the notification sheet and the funds tab can be
+ * measured at a large size.
  */
 function seedBenchLoad(
   store: Store,
@@ -704,6 +705,14 @@ function seedBenchLoad(
     day: string,
     admin: UserRecord,
     createdAgo: number,
+  ) => unknown,
+  bill: (
+    user: UserRecord,
+    n: number,
+    title: string,
+    amount: number,
+    dueOffsetDays: number,
+    status: 'PENDING' | 'PAID' | 'OVERDUE',
   ) => unknown,
 ): void {
   const audiences = ['Semua Warga RT 03', 'Kepala Keluarga RT 03', 'Semua Warga RW 05', 'Pemuda'];
@@ -733,5 +742,17 @@ function seedBenchLoad(
       createdAt: at,
       updatedAt: at,
     });
+  }
+  const statuses = ['PENDING', 'OVERDUE', 'PAID'] as const;
+  for (let i = 1; i <= BENCH_LOAD.bills; i++) {
+    // Due a day apart, the oldest first: the first page holds all three kinds.
+    bill(
+      resident,
+      1000 + i,
+      `Iuran Warga ke-${i}`,
+      25_000 + (i % 8) * 5_000,
+      i - 900,
+      statuses[i % 3],
+    );
   }
 }

@@ -15,6 +15,8 @@ mkdirSync(path.join(dist, 'assets'));
 writeFileSync(path.join(dist, 'index.html'), html);
 writeFileSync(path.join(dist, 'assets', 'index-AbC123.js'), script);
 writeFileSync(path.join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+writeFileSync(path.join(dist, 'assets', 'index-AbC123.css'), 'body{margin:0}');
+writeFileSync(path.join(dist, 'assets', 'pdf.worker.min-XyZ789.mjs'), 'self.onmessage=()=>{};');
 precompressFile(path.join(dist, 'index.html'));
 precompressFile(path.join(dist, 'assets', 'index-AbC123.js'));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -92,5 +94,33 @@ describe('the built app', () => {
     expect(res.status).toBe(404);
     expect(res.headers['content-type']).toMatch(/application\/json/);
     expect(String(res.headers['cache-control'] ?? '')).not.toMatch(/immutable/);
+  });
+});
+
+describe('security headers of the built app', () => {
+  it.each([
+    ['a script', '/assets/index-AbC123.js'],
+    ['a style sheet', '/assets/index-AbC123.css'],
+  ])('%s carries only what a script needs: nosniff and the resource policy', async (_, p) => {
+    const res = await raw(p, 'br');
+    expect(res.status).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-site');
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy'])
+      expect(res.headers[name], name).toBeUndefined();
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['an app route', '/profil/budi'],
+    [
+      "a worker script, which runs under its own answer's policy",
+      '/assets/pdf.worker.min-XyZ789.mjs',
+    ],
+  ])('%s keeps the content policy and the framing protection', async (_, p) => {
+    const res = await raw(p, 'br');
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { installScriptImporter } from './platform/chunk';
@@ -29,10 +30,15 @@ export function main(): void {
         onCaughtError: () => {},
         onUncaughtError: (error: unknown) => log(`❌ App could not be drawn: ${errorName(error)}`),
       };
-  createRoot(root, reports).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Drawn at once rather than in a later task: the root's start-up wait begins
+  // as soon as the script has run (its first frame is the page's own copy).
+  const app = createRoot(root, reports);
+  flushSync(() =>
+    app.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

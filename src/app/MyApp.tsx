@@ -3,6 +3,7 @@ import type { User } from '../models/User';
 import { errorText } from '../platform/errors';
 import { log } from '../platform/logger';
 import { NavigatorHost } from '../platform/navigation';
+import { Preferences } from '../platform/preferences';
 import { AuthService, SESSION_STORE_UNAVAILABLE } from '../services/AuthService';
 import { AppFrame, screenFailure } from './AppFrame';
 import { _buildLoadingScreen } from './loadingScreen';
@@ -21,8 +22,10 @@ export function MyApp() {
 
   useEffect(() => {
     let alive = true;
-    // The login's code arrives while the start-up waits run.
+    // The login's code arrives while the start-up waits run, and the session
+    // store's key is read meanwhile, so the check after the wait does not wait for it.
     prefetchLogin();
+    Preferences.warmUp();
     const _initializeApp = async () => {
       try {
         log('🔍 Checking authentication status...');

@@ -1,35 +1,66 @@
 import type { ReactNode } from 'react';
 import { User } from '../models/User';
-import type { RouteSettings } from '../platform/navigation';
+import { prefetchSignInCalls } from '../services/AuthService';
+import { PrefetchableChunk } from '../platform/chunk';
+import type { PrefetchStage, RouteSettings } from '../platform/navigation';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { LazyScreen, ScreenChunk } from '../widget/LazyScreen';
+import { LazyScreen, type ScreenChunk } from '../widget/LazyScreen';
 import { isProfileHost, type ProfileHost } from '../widget/profileHost';
 import { SlideFadeFromRight, SlideInFromRight } from '../widget/signIn';
 
 // The loading screen and the splash are in the first script. The login is
-// fetched as the app starts, while the start-up waits run; every later screen
-// is fetched when it is first opened, and prefetched once the login has
-// painted, so that no tap waits on a download.
+// fetched and run as the app starts, while the start-up waits run. Once the
+// login has painted, the code screen's and the hub's scripts are fetched
+// (not run: nothing is parsed while the resident types); the rest once the hub
+// is up and the browser is idle. A screen's code runs when it is first opened.
+const chunk = <M,>(load: () => Promise<M>, source: string) => new PrefetchableChunk(load, source);
 const chunks = {
-  login: new ScreenChunk(() => import('../screens/login/LoginScreen')),
-  verify: new ScreenChunk(() => import('../screens/verify/VerifyOtpScreen')),
-  register: new ScreenChunk(() => import('../screens/register/RegisterScreen')),
-  home: new ScreenChunk(() => import('../screens/home/HomeScreen')),
-  profile: new ScreenChunk(() => import('../screens/profile/ProfileScreen')),
-  sos: new ScreenChunk(() => import('../screens/sos/SosScreen')),
-  laporan: new ScreenChunk(() => import('../screens/laporan/LaporanScreen')),
-  riwayatLaporan: new ScreenChunk(() => import('../screens/riwayatLaporan/RiwayatLaporanScreen')),
-  dana: new ScreenChunk(() => import('../screens/dana/DanaScreen')),
-  settings: new ScreenChunk(() => import('../screens/settings')),
-  legal: new ScreenChunk(() => import('../screens/legal/LegalDocumentDialog')),
-  help: new ScreenChunk(() => import('../screens/help/HelpCentreSheet')),
-  rating: new ScreenChunk(() => import('../screens/rating/RatingDialog')),
-  problemReport: new ScreenChunk(() => import('../screens/problemReport/ProblemReportSheet')),
+  login: chunk(() => import('../screens/login/LoginScreen'), 'src/screens/login/LoginScreen.tsx'),
+  verify: chunk(
+    () => import('../screens/verify/VerifyOtpScreen'),
+    'src/screens/verify/VerifyOtpScreen.tsx',
+  ),
+  register: chunk(
+    () => import('../screens/register/RegisterScreen'),
+    'src/screens/register/RegisterScreen.tsx',
+  ),
+  home: chunk(() => import('../screens/home/HomeScreen'), 'src/screens/home/HomeScreen.tsx'),
+  profile: chunk(
+    () => import('../screens/profile/ProfileScreen'),
+    'src/screens/profile/ProfileScreen.tsx',
+  ),
+  sos: chunk(() => import('../screens/sos/SosScreen'), 'src/screens/sos/SosScreen.tsx'),
+  laporan: chunk(
+    () => import('../screens/laporan/LaporanScreen'),
+    'src/screens/laporan/LaporanScreen.tsx',
+  ),
+  riwayatLaporan: chunk(
+    () => import('../screens/riwayatLaporan/RiwayatLaporanScreen'),
+    'src/screens/riwayatLaporan/RiwayatLaporanScreen.tsx',
+  ),
+  dana: chunk(() => import('../screens/dana/DanaScreen'), 'src/screens/dana/DanaScreen.tsx'),
+  settings: chunk(() => import('../screens/settings'), 'src/screens/settings/index.ts'),
+  legal: chunk(
+    () => import('../screens/legal/LegalDocumentDialog'),
+    'src/screens/legal/LegalDocumentDialog.tsx',
+  ),
+  help: chunk(
+    () => import('../screens/help/HelpCentreSheet'),
+    'src/screens/help/HelpCentreSheet.tsx',
+  ),
+  rating: chunk(
+    () => import('../screens/rating/RatingDialog'),
+    'src/screens/rating/RatingDialog.tsx',
+  ),
+  problemReport: chunk(
+    () => import('../screens/problemReport/ProblemReportSheet'),
+    'src/screens/problemReport/ProblemReportSheet.tsx',
+  ),
 };
 
 /** Fetches every screen's code; completes when all are there. */
 export function loadAllScreens(): Promise<unknown> {
-  return Promise.all(Object.values(chunks).map((chunk) => chunk.load()));
+  return Promise.all(Object.values(chunks).map((c) => c.load()));
 }
 
 /** Starts fetching the login, which follows the splash screen. */
@@ -37,9 +68,17 @@ export function prefetchLogin(): void {
   chunks.login.prefetch();
 }
 
-/** Starts fetching the screens a resident may open next. */
-export function prefetchScreens(): void {
-  for (const chunk of Object.values(chunks)) chunk.prefetch();
+/**
+ * Fetches, without running them, the scripts of the screens that may come
+ * next: after the login, the code screen and the hub; after the hub, the rest.
+ */
+export function prefetchScreens(after: PrefetchStage): void {
+  if (after === 'login') prefetchSignInCalls();
+  const next =
+    after === 'login'
+      ? [chunks.verify, chunks.home]
+      : Object.values(chunks).filter((c) => c !== chunks.login);
+  for (const c of next) c.fetchOnly();
 }
 
 function login(prefilledEmail?: string): ReactNode {

@@ -4,6 +4,7 @@
  * rest follows once the first screen has painted.
  */
 import { useEffect, useState } from 'react';
+import { prefetchScripts } from './prefetch';
 
 type ScriptImport = (address: string) => Promise<unknown>;
 
@@ -126,4 +127,27 @@ export function useChunk<M>(chunk: Chunk<M>, onFailure?: () => void): ChunkState
       setAttempt((a) => a + 1);
     },
   };
+}
+
+/**
+ * A chunk that can also be fetched ahead of time without being run: its
+ * scripts go to the browser's cache, and the first `load` runs them from there.
+ */
+export class PrefetchableChunk<M> extends Chunk<M> {
+  /** Every one made (tests check that each names the module it imports). */
+  static readonly made: PrefetchableChunk<unknown>[] = [];
+
+  constructor(
+    load: () => Promise<M>,
+    /** The imported module's path in the project, as the build lists it. */
+    readonly source: string,
+  ) {
+    super(load);
+    PrefetchableChunk.made.push(this as PrefetchableChunk<unknown>);
+  }
+
+  /** Fetches the scripts without running them; nothing once the module is there. */
+  fetchOnly(): void {
+    if (!this.loaded) prefetchScripts(this.source);
+  }
 }

@@ -14,6 +14,9 @@ export class AppException extends Error {
   }
 }
 
+/** The text of a request that found no connection. */
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
+
 /** What kind of transport failure an error stands for. */
 export type TransportKind = 'network' | 'timeout' | 'connection-closed' | 'format';
 

@@ -1,4 +1,4 @@
-import { TransportError } from './errors';
+import { NO_CONNECTION, TransportError } from './errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -131,7 +131,7 @@ function timeoutError(ms: number): TransportError {
   );
 }
 
-const networkMessage = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
+const networkMessage = NO_CONNECTION;
 const closedMessage = 'Koneksi terputus saat menerima data dari server';
 
 /**

@@ -21,11 +21,13 @@ import type {
   Entry,
   NavigatorApi,
   NavigatorConfig,
+  PrefetchStage,
   RouteSettings,
 } from './navigationTypes';
 import { focusAfterClose, focusOpenedScreen } from './screenFocus';
+import { whenIdle } from './scheduling';
 import { ScreenBoundary, type FailurePlace } from './screenBoundary';
-import { dropScreenMessages } from './snackbar';
+import { dropScreenMessages, fetchSnackbarView, loadSnackbarView } from './snackbar';
 import { EntryHost, loadOverlays, overlays } from './stackEntries';
 
 export type {
@@ -33,6 +35,7 @@ export type {
   DialogOptions,
   NavigatorApi,
   NavigatorConfig,
+  PrefetchStage,
   RouteSettings,
   SheetOptions,
 } from './navigationTypes';
@@ -199,21 +202,13 @@ export function NavigatorHost({ config, home }: HostProps) {
       showBottomSheet: (build, options = {}) =>
         open({ kind: 'sheet', settings: {}, build, sheet: options }, 'push'),
       buildRoute: (name, args) => guard(buildNamed(name, args)(), 'embedded'),
-      prefetch: () => {
-        overlays.prefetch();
-        configRef.current.prefetch?.();
-      },
+      prefetch: (after) => prefetchAfter(after, () => configRef.current.prefetch),
       depth: () => stackRef.current.length,
     };
     return self;
   });
 
   useBrowserBack(stack.length, api.depth, api.maybePop);
-  useEffect(() => {
-    // Dialogs and sheets are fetched once the first screen is up.
-    const prefetch = setTimeout(() => overlays.prefetch(), 0);
-    return () => clearTimeout(prefetch);
-  }, []);
 
   // The focus follows the screens: to a new page's heading, back to its opener when it closes.
   const shownBefore = useRef(stack);
@@ -283,6 +278,28 @@ function screensOf(stack: Entry[]): number[] {
     out.push(screen);
   }
   return out;
+}
+
+/**
+ * After the login, the dialog and snackbar code is fetched without running
+ * (the login shows them only after a request); after the hub, whose sheets
+ * open at a tap, it is run once the browser is idle.
+ */
+function prefetchAfter(
+  after: PrefetchStage,
+  screens: () => ((after: PrefetchStage) => void) | undefined,
+): void {
+  if (after === 'login') {
+    overlays.fetchOnly();
+    fetchSnackbarView();
+    screens()?.(after);
+    return;
+  }
+  whenIdle(() => {
+    overlays.prefetch();
+    void loadSnackbarView().catch(() => {});
+    screens()?.(after);
+  });
 }
 
 function findLastIndex<T>(list: T[], test: (x: T) => boolean): number {

@@ -7,13 +7,16 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
+/** What has just painted: the login, or the hub after a sign-in (or at start with a session). */
+export type PrefetchStage = 'login' | 'hub';
+
 export interface NavigatorConfig {
   /** Named routes; none takes an argument. */
   routes: Record<string, () => ReactNode>;
   /** Consulted for any name that is not in `routes`; may throw for a bad argument. */
   onGenerateRoute: (settings: RouteSettings) => ReactNode;
   /** Starts fetching the code of the screens that may be opened next. */
-  prefetch?: () => void;
+  prefetch?: (after: PrefetchStage) => void;
   /** Shown in place of a screen, dialog or sheet that throws while it draws. */
   failure?: FailureView;
 }
@@ -85,8 +88,12 @@ export interface NavigatorApi {
   ): Promise<T | undefined>;
   /** Builds a route's screen to show inside the current one (the hub's tabs). */
   buildRoute(name: string, args?: unknown): ReactNode;
-  /** Starts fetching the code of the screens that may be opened next. */
-  prefetch(): void;
+  /**
+   * Starts fetching the code of what may be opened next, once `after` has
+   * painted: after the login the toolkit's dialogs and the next screens are
+   * fetched without running; after the hub, the rest when the browser is idle.
+   */
+  prefetch(after: PrefetchStage): void;
   /** Number of entries on the stack (for tests and diagnostics). */
   depth(): number;
 }

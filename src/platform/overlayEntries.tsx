@@ -35,6 +35,7 @@ export function DialogEntry({
     <Dialog
       open={!covered}
       keepMounted
+      disableScrollLock
       onClose={(event, reason) => {
         if (reason === 'backdropClick' && isRepeatTap(event)) return;
         onClose();
@@ -82,6 +83,7 @@ export function SheetEntry({
       anchor="bottom"
       open={!covered}
       keepMounted
+      disableScrollLock
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={onClose}

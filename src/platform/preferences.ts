@@ -129,6 +129,14 @@ export const Preferences = {
    * Whether entries can be kept on this device. The encryption needs WebCrypto,
    * which the browser offers only to a secure page (https, or localhost).
    */
+  /**
+   * Gets the store's key ready (reads it, or makes it on a first run) so the
+   * first read does not wait for it; nothing is read or written.
+   */
+  warmUp(): void {
+    if (globalThis.crypto?.subtle === undefined) return;
+    getKey().catch(() => {});
+  },
   async isAvailable(): Promise<boolean> {
     try {
       void localStorage.length;

@@ -8,19 +8,15 @@
  */
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { Chunk, useChunk } from './chunk';
-import {
-  SnackAction,
-  useSnackTimer,
-  type SnackCloseReason,
-  type SnackItem,
-  type SnackOptions,
-} from './snackAction';
+import { PrefetchableChunk, useChunk } from './chunk';
+import { PlainButton } from './plainButton';
+import type { SnackCloseReason, SnackItem, SnackOptions } from './snackAction';
 import { useSnackBottom } from './snackPlacement';
+import { useSnackTimer } from './snackTimer';
 import { ScreenContext } from './stackEntries';
 
 export type { SnackCloseReason, SnackOptions } from './snackAction';
-export { POINTER_HOLD_MS } from './snackAction';
+export { POINTER_HOLD_MS } from './snackTimer';
 
 export interface SnackHandle {
   closed: Promise<SnackCloseReason>;
@@ -102,11 +98,16 @@ function subscribe(l: () => void) {
 }
 
 /** The toolkit's snackbar: not part of the first script. */
-const view = new Chunk(() => import('./snackbarView'));
+const view = new PrefetchableChunk(() => import('./snackbarView'), 'src/platform/snackbarView.tsx');
 
 /** Fetches the snackbar's code now. */
 export function loadSnackbarView(): Promise<unknown> {
   return view.load();
+}
+
+/** Fetches the snackbar's code without running it (it runs when the first message shows). */
+export function fetchSnackbarView(): void {
+  view.fetchOnly();
 }
 
 /** Attribute that marks a bar fixed to the bottom of a screen. */
@@ -121,13 +122,24 @@ export function SnackbarHost() {
   const [shown, setShown] = useState<SnackItem | undefined>(undefined);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the head of the queue shows once the commit that queued it is on screen
   useEffect(() => setShown(current), [current]);
-  // Fetched as soon as the host is up, so the first message does not wait for it.
-  const { module, failed } = useChunk(view);
   if (!shown) return null;
-  const onDismiss = (reason: SnackCloseReason) => dismiss(shown.id, reason);
-  if (module) return <module.SnackbarView key={shown.id} item={shown} onDismiss={onDismiss} />;
+  return (
+    <ShownSnack key={shown.id} item={shown} onDismiss={(reason) => dismiss(shown.id, reason)} />
+  );
+}
+
+/** One message, drawn by the toolkit's snackbar once its code is there (fetched ahead, see `fetchSnackbarView`). */
+function ShownSnack({
+  item,
+  onDismiss,
+}: {
+  item: SnackItem;
+  onDismiss: (reason: SnackCloseReason) => void;
+}) {
+  const { module, failed } = useChunk(view);
+  if (module) return <module.SnackbarView item={item} onDismiss={onDismiss} />;
   if (!failed) return null;
-  return <PlainSnackbar key={shown.id} options={shown.options} onDismiss={onDismiss} />;
+  return <PlainSnackbar options={item.options} onDismiss={onDismiss} />;
 }
 
 /** Offline before the snackbar's code arrived: the message still shows, plainly. */
@@ -167,7 +179,19 @@ function PlainSnackbar({
       <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
         {o.message}
       </Box>
-      <SnackAction options={o} onDismiss={onDismiss} />
+      {o.action && (
+        <PlainButton
+          look="inherit"
+          // a tap area of at least 44 by 44 px around the drawn button
+          sx={hitArea}
+          onClick={() => {
+            onDismiss('action');
+            o.action?.onPressed?.();
+          }}
+        >
+          {o.action.label}
+        </PlainButton>
+      )}
     </Box>
   );
 }
@@ -177,3 +201,17 @@ export function resetSnackbars(): void {
   queue = [];
   emit();
 }
+
+/** A tap area of at least 44 by 44 px around a control drawn smaller. */
+const hitArea = {
+  position: 'relative',
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 44px)',
+    height: 'max(100%, 44px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;

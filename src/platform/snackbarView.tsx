@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { SnackAction, useSnackTimer, type SnackCloseReason, type SnackItem } from './snackAction';
+import { SnackAction, type SnackCloseReason, type SnackItem } from './snackAction';
+import { useSnackTimer } from './snackTimer';
 import { useSnackBottom } from './snackPlacement';
 
 /**

@@ -4,7 +4,7 @@
  */
 import { createContext, memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { Chunk, useChunk } from './chunk';
+import { PrefetchableChunk, useChunk } from './chunk';
 import { withLessMotion } from './motion';
 import type { Entry } from './navigationTypes';
 import type { FailurePlace } from './screenBoundary';
@@ -16,7 +16,10 @@ import type { FailurePlace } from './screenBoundary';
 export const ScreenContext = createContext<number>(-1);
 
 /** The toolkit's dialog and sheet: fetched after the first screen, needed only once one opens. */
-export const overlays = new Chunk(() => import('./overlayEntries'));
+export const overlays = new PrefetchableChunk(
+  () => import('./overlayEntries'),
+  'src/platform/overlayEntries.tsx',
+);
 
 /** Fetches the dialog and sheet code now (tests, and screens about to open one). */
 export function loadOverlays(): Promise<unknown> {

@@ -1,15 +1,10 @@
 import { config } from '../config';
 import { AuthResponse, OtpResponse } from '../models/AuthModels';
 import { User } from '../models/User';
-import { AppException, errorText } from '../platform/errors';
+import { PrefetchableChunk } from '../platform/chunk';
+import { AppException, errorText, NO_CONNECTION, TransportError } from '../platform/errors';
 import { GoogleAccountClient } from '../platform/googleAccount';
-import {
-  buildUrl,
-  httpRequest,
-  httpSend,
-  isSuccessStatus,
-  type HttpRequestOptions,
-} from '../platform/http';
+import type { HttpRequestOptions } from '../platform/http';
 import {
   asText,
   decodeJson,
@@ -35,6 +30,26 @@ class SignInFailure extends AppException {}
 
 /** Time limit of code verification and code resend. */
 export const SIGN_IN_TIMEOUT_MS = 15_000;
+
+/**
+ * The HTTP client: the start-up reads only the stored session, so it is not
+ * part of the first script and is fetched once the login has painted. A call
+ * made offline before it came fails as a request without a connection does.
+ */
+const httpClient = new PrefetchableChunk(() => import('../platform/http'), 'src/platform/http.ts');
+
+async function http(): Promise<typeof import('../platform/http')> {
+  try {
+    return await httpClient.load();
+  } catch {
+    throw new TransportError('network', NO_CONNECTION);
+  }
+}
+
+/** Fetches the sign-in calls' HTTP client without running it (once the login is on screen). */
+export function prefetchSignInCalls(): void {
+  httpClient.fetchOnly();
+}
 
 /** The session store and the client of the server's sign-in calls. */
 export class AuthService {
@@ -132,7 +147,8 @@ export class AuthService {
 
   async sendOtp(email: string): Promise<OtpResponse> {
     try {
-      const res = await httpRequest(otpUrl(), otpRequest(email));
+      const { buildUrl, httpRequest, isSuccessStatus } = await http();
+      const res = await httpRequest(otpUrl(buildUrl), otpRequest(email));
       const decoded = decodeJson(res.body);
       if (isSuccessStatus(res.status)) {
         const otp = OtpResponse.fromJson(requireObject(decoded));
@@ -149,7 +165,8 @@ export class AuthService {
     try {
       // A 2xx means the server has sent the new code: the answer's body is not read, so a
       // body that is slow to come cannot turn a sent code into a reported failure.
-      const res = await httpSend(otpUrl(), otpRequest(email, AuthService.timeoutMs));
+      const { buildUrl, httpSend, isSuccessStatus } = await http();
+      const res = await httpSend(otpUrl(buildUrl), otpRequest(email, AuthService.timeoutMs));
       if (isSuccessStatus(res.status)) {
         res.discard();
         return;
@@ -167,6 +184,7 @@ export class AuthService {
     try {
       // Checked first, so the code is not spent on a session that could not be kept.
       if (!(await AuthService.canKeepSession())) throw new SignInFailure(SESSION_STORE_UNAVAILABLE);
+      const { buildUrl, httpRequest, isSuccessStatus } = await http();
       const res = await httpRequest(buildUrl(config.apiBaseUrl, '/auth/verify-otp'), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -239,7 +257,7 @@ function messageOf(decoded: unknown): string | undefined {
   return isJsonObject(decoded) ? asText(decoded.message) : undefined;
 }
 
-function otpUrl(): string {
+function otpUrl(buildUrl: typeof import('../platform/http').buildUrl): string {
   return buildUrl(config.apiBaseUrl, '/auth/send-otp');
 }
 

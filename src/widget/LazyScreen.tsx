@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { blue, grey } from '@mui/material/colors';
 import { Chunk, useChunk } from '../platform/chunk';
 import { log } from '../platform/logger';
+import { PlainButton } from '../platform/plainButton';
 import { reloadPage } from '../platform/systemChrome';
 
 /** The code of one screen, fetched once on first use. */
@@ -65,12 +65,12 @@ export function ScreenFailure({ onRetry, minHeight }: { onRetry: () => void; min
         Periksa koneksi internet Anda, lalu coba lagi. Jika aplikasi baru saja diperbarui, muat
         ulang aplikasi.
       </Box>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 44, minWidth: 160 }}>
+      <PlainButton look="contained" onClick={onRetry} sx={{ minWidth: 160 }}>
         Coba Lagi
-      </Button>
-      <Button variant="text" onClick={reloadPage} sx={{ minHeight: 44 }}>
+      </PlainButton>
+      <PlainButton look="text" onClick={reloadPage}>
         Muat Ulang Aplikasi
-      </Button>
+      </PlainButton>
     </Box>
   );
 }

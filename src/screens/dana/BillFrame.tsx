@@ -1,8 +1,42 @@
-import { useId, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import type { Bill } from '../../models/Bill';
 import { GREY_TEXT } from './danaStyles';
+
+/**
+ * The card's look, styled once for every card: the parts are plain elements
+ * with class names, and the accent and tint come as custom properties, so a
+ * list of cards draws without style work per card.
+ */
+const Card = styled('article')({
+  backgroundColor: '#fff',
+  borderRadius: '16px',
+  overflow: 'hidden',
+  // the accent at 25 % opacity
+  border: '1px solid color-mix(in srgb, var(--accent) 25%, transparent)',
+  boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+  '& .bf-band': {
+    backgroundColor: 'var(--tint)',
+    color: 'var(--accent)',
+    padding: '8px 16px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    flexWrap: 'wrap',
+  },
+  '& .bf-body': { padding: 16 },
+  '& .bf-title': { margin: 0, fontSize: 16, fontWeight: 700, lineHeight: 1.5 },
+  '& .bf-text': {
+    margin: '4px 0 0',
+    fontSize: 13,
+    lineHeight: 1.5,
+    color: GREY_TEXT,
+    overflowWrap: 'break-word',
+  },
+  // Texts inside the card's parts.
+  '& .bf-label': { display: 'block', fontSize: 12, lineHeight: 1.5, color: GREY_TEXT },
+  '& .bf-strong': { display: 'block', fontWeight: 700, lineHeight: 1.5 },
+});
 
 /**
  * The frame both bill cards share: a coloured band on top, then the bill's
@@ -25,41 +59,19 @@ export function BillFrame({
 }) {
   const titleId = useId();
   return (
-    <Box
-      component="article"
+    <Card
       data-testid={testId}
       aria-labelledby={titleId}
-      sx={{
-        backgroundColor: '#fff',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        border: `1px solid ${accent}40`,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
-      }}
+      style={{ '--accent': accent, '--tint': tint } as CSSProperties}
     >
-      <Box
-        sx={{
-          backgroundColor: tint,
-          color: accent,
-          px: 2,
-          py: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          flexWrap: 'wrap',
-        }}
-      >
-        {band}
-      </Box>
-      <Box sx={{ p: 2 }}>
-        <Typography id={titleId} component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
+      <div className="bf-band">{band}</div>
+      <div className="bf-body">
+        <h3 id={titleId} className="bf-title">
           {bill.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: GREY_TEXT, mt: 0.5, overflowWrap: 'break-word' }}>
-          {bill.description}
-        </Typography>
+        </h3>
+        <p className="bf-text">{bill.description}</p>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </Card>
   );
 }

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CelebrationIcon from '@mui/icons-material/Celebration';
@@ -37,53 +36,51 @@ export const BillCard = memo(function BillCard({
           ) : (
             <PendingIcon aria-hidden sx={{ fontSize: 20 }} />
           )}
-          <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, color: accent }}>
+          <span className="bf-strong" style={{ fontSize: 12, flex: 1, color: accent }}>
             {overdue ? 'TERLAMBAT BAYAR' : 'MENUNGGU PEMBAYARAN'}
-          </Typography>
-          <Box
-            component="span"
-            sx={{
+          </span>
+          <span
+            className="bf-strong"
+            style={{
               backgroundColor: accent,
               color: '#fff',
               borderRadius: '999px',
-              px: 1.25,
-              py: 0.25,
+              padding: '2px 10px',
               fontSize: 11,
-              fontWeight: 700,
             }}
           >
             {overdue ? 'TERLAMBAT' : 'BELUM BAYAR'}
-          </Box>
+          </span>
         </>
       }
     >
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           justifyContent: 'space-between',
-          gap: 2,
+          gap: 16,
           flexWrap: 'wrap',
-          mt: 1.5,
+          marginTop: 12,
         }}
       >
-        <Box>
-          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Jumlah Tagihan</Typography>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color: GREEN }}>
+        <div>
+          <span className="bf-label">Jumlah Tagihan</span>
+          <span className="bf-strong" style={{ fontSize: 18, color: GREEN }}>
             Rp {_formatCurrency(bill.amount)}
-          </Typography>
-        </Box>
-        <Box sx={{ textAlign: 'right', ml: 'auto' }}>
-          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>Jatuh Tempo</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: accent }}>
+          </span>
+        </div>
+        <div style={{ textAlign: 'right', marginLeft: 'auto' }}>
+          <span className="bf-label">Jatuh Tempo</span>
+          <span className="bf-strong" style={{ fontSize: 14, color: accent }}>
             {bill.formattedDueDate}
-          </Typography>
+          </span>
           {overdue && (
-            <Typography sx={{ fontSize: 11, color: RED }}>
+            <span className="bf-label" style={{ fontSize: 11, color: RED }}>
               {_calculateDaysOverdue(bill.dueDate)} hari terlambat
-            </Typography>
+            </span>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <Button
         fullWidth
         variant="contained"

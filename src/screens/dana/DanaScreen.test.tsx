@@ -260,8 +260,8 @@ describe('the bills tab', () => {
     expect(getUserBills).toHaveBeenCalledTimes(1);
   });
 
-  it('renders only what is near the viewport of a list of 1,000 bills', async () => {
-    // jsdom lays nothing out: the scroll container gets a phone's height, each card 272 px.
+  /** jsdom lays nothing out: the scroll container gets a phone's height, each card 272 px. */
+  function phoneLayout() {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
@@ -272,6 +272,25 @@ describe('the bills tab', () => {
     ) {
       return this.getAttribute('role') === 'listitem' ? 272 : 0;
     });
+  }
+
+  it('draws only the cards near the viewport of a page of 33 bills, from the first one', async () => {
+    phoneLayout();
+    getUserBills.mockResolvedValue(
+      billsWith(
+        ...Array.from({ length: 33 }, (_, i) => bill(`B${i}`, 'PENDING', 1000, DAY, `No ${i}`)),
+      ),
+    );
+    await open();
+    await within(panel('Tagihan Saya')).findByRole('heading', { name: 'No 0' });
+    // three cards fill the screen; two more below it are ready for a scroll
+    expect(within(panel('Tagihan Saya')).getAllByTestId('bill-card').length).toBeLessThanOrEqual(6);
+    expect(within(panel('Tagihan Saya')).queryByRole('heading', { name: 'No 32' })).toBeNull();
+    expect(figure('Tagihan Aktif')).toHaveAccessibleName('Tagihan Aktif: 33');
+  });
+
+  it('renders only what is near the viewport of a list of 1,000 bills', async () => {
+    phoneLayout();
     getUserBills.mockResolvedValue(
       billsWith(
         ...Array.from({ length: 1000 }, (_, i) =>
@@ -292,6 +311,32 @@ describe('the bills tab', () => {
     ).toBeVisible();
     expect(within(panel('Tagihan Saya')).queryByRole('heading', { name: 'No 0' })).toBeNull();
     expect(figure('Tagihan Aktif')).toHaveAccessibleName('Tagihan Aktif: 1000');
+  });
+});
+
+describe('the two tabs', () => {
+  it('draw only the tab shown: the other one is built when it is chosen', async () => {
+    getUserBills.mockResolvedValue(
+      billsWith(
+        bill('1', 'PENDING', 1000, DAY, 'Belum Dibayar'),
+        bill('2', 'PAID', 500, -DAY, 'Lunas'),
+      ),
+    );
+    getRecent.mockResolvedValue([tx('Donasi', 'INCOME', 500000, DAY)]);
+    await open();
+    await screen.findByRole('heading', { name: 'Belum Dibayar' });
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
+    expect(screen.queryByTestId('paid-bill-card')).toBeNull();
+    expect(screen.queryByTestId('transaction-item')).toBeNull();
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Riwayat' }));
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
+    expect(within(panel('Riwayat')).getByTestId('paid-bill-card')).toHaveTextContent('Lunas');
+    expect(within(panel('Riwayat')).getByTestId('transaction-item')).toHaveTextContent('Donasi');
+    expect(screen.queryByTestId('bill-card')).toBeNull();
+    // the figures above the tabs still count every bill
+    expect(figure('Tagihan Aktif')).toHaveAccessibleName('Tagihan Aktif: 1');
+    expect(figure('Sudah Lunas')).toHaveAccessibleName('Sudah Lunas: 1');
   });
 });
 

@@ -33,7 +33,17 @@ const SWIPE_PX = 56;
 export function DanaScreen({ user }: { user: User }) {
   const mounted = useMounted();
   const snack = useSnackbar();
-  const [_tabIndex, set_tabIndex] = useState(0);
+  // The shown tab, and the way the last change went (-1 to the left, 1 to the right).
+  const [tab, setTab] = useState({ index: 0, moved: 0 });
+  const _tabIndex = tab.index;
+  const set_tabIndex = useCallback(
+    (next: number | ((index: number) => number)) =>
+      setTab((t) => {
+        const index = typeof next === 'function' ? next(t.index) : next;
+        return index === t.index ? t : { index, moved: Math.sign(index - t.index) };
+      }),
+    [],
+  );
   const [_bills, set_bills] = useState<readonly Bill[]>([]);
   const [_transactions, set_transactions] = useState<readonly Transaction[]>([]);
   const [billsState, setBillsState] = useState<BillsState>('loading');
@@ -153,7 +163,7 @@ export function DanaScreen({ user }: { user: User }) {
     void _initializeServices();
   }, [mounted, markBills, markTransactions, makeServices, _loadData]);
 
-  const showHistory = useCallback(() => set_tabIndex(1), []);
+  const showHistory = useCallback(() => set_tabIndex(1), [set_tabIndex]);
   const { _showPaymentMethodDialog } = usePaymentFlow({
     tokenRef: _token,
     mounted,
@@ -186,18 +196,18 @@ export function DanaScreen({ user }: { user: User }) {
     set_tabIndex((i) => (dx < 0 ? Math.min(i + 1, _tabs.length - 1) : Math.max(i - 1, 0)));
   }
 
-  const pages = [
-    // eslint-disable-next-line react-hooks/refs -- the callbacks are props, not called here
-    _buildBillsTab({ unpaid, state: billsState, onRefresh: _refreshData, onPay }),
-    // eslint-disable-next-line react-hooks/refs -- the callback is a prop, not called here
-    _buildHistoryTab({
-      items: history,
-      state: billsState,
-      transactionsState,
-      onRefresh: _refreshData,
-    }),
-  ];
-
+  // Only the shown tab is drawn: the other one is built when it is chosen.
+  const page =
+    _tabIndex === 0
+      ? // eslint-disable-next-line react-hooks/refs -- the callbacks are props, not called here
+        _buildBillsTab({ unpaid, state: billsState, onRefresh: _refreshData, onPay })
+      : // eslint-disable-next-line react-hooks/refs -- the callback is a prop, not called here
+        _buildHistoryTab({
+          items: history,
+          state: billsState,
+          transactionsState,
+          onRefresh: _refreshData,
+        });
   return (
     <Box
       data-testid="dana-screen"
@@ -237,7 +247,12 @@ export function DanaScreen({ user }: { user: User }) {
         }}
       >
         {_tabs.map((label, i) => (
-          <Tab key={label} label={label} id={`dana-tab-${i}`} aria-controls={`dana-panel-${i}`} />
+          <Tab
+            key={label}
+            label={label}
+            id={`dana-tab-${i}`}
+            aria-controls={i === _tabIndex ? `dana-panel-${i}` : undefined}
+          />
         ))}
       </Tabs>
       <Box
@@ -247,27 +262,23 @@ export function DanaScreen({ user }: { user: User }) {
         sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
       >
         <Box
+          key={_tabs[_tabIndex]}
+          role="tabpanel"
+          id={`dana-panel-${_tabIndex}`}
+          aria-labelledby={`dana-tab-${_tabIndex}`}
           sx={{
-            display: 'flex',
-            width: '200%',
             height: '100%',
-            transform: `translateX(-${_tabIndex * 50}%)`,
-            transition: 'transform 300ms ease',
+            minWidth: 0,
+            // The chosen page slides in from the side of its tab.
+            animation: tab.moved === 0 ? undefined : 'danaPageIn 250ms ease-out',
+            '@keyframes danaPageIn': {
+              from: { transform: `translateX(${tab.moved * 24}px)` },
+              to: { transform: 'none' },
+            },
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
-          {pages.map((page, i) => (
-            <Box
-              key={_tabs[i]}
-              role="tabpanel"
-              id={`dana-panel-${i}`}
-              aria-labelledby={`dana-tab-${i}`}
-              aria-hidden={i === _tabIndex ? undefined : true}
-              inert={i === _tabIndex ? undefined : true}
-              sx={{ width: '50%', height: '100%', minWidth: 0 }}
-            >
-              {page}
-            </Box>
-          ))}
+          {page}
         </Box>
       </Box>
     </Box>

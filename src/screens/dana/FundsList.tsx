@@ -1,13 +1,18 @@
 import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../widget/PullToRefresh';
-
-/** From this many items on, a list renders only what is near the viewport. */
-export const VIRTUAL_FROM = 40;
 
 const PAD = 16;
 const GAP = 12;
+/** Items drawn beyond each end of the viewport, so a scroll shows them at once. */
+const OVERSCAN = 2;
+/** A phone's screen: what a list not laid out yet (or not at all) draws its first items for. */
+const PHONE: Rect = { width: 360, height: 640 };
+
+/** The scroll area's size as laid out; a phone's screen while it has none. */
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
 
 interface ListProps<T> {
   items: readonly T[];
@@ -19,30 +24,12 @@ interface ListProps<T> {
   label: string;
 }
 
-/** A list that can always be pulled down to refresh; long lists are windowed. */
-export function FundsList<T>(props: ListProps<T>) {
-  return props.items.length >= VIRTUAL_FROM ? (
-    <WindowedList {...props} />
-  ) : (
-    <PlainList {...props} />
-  );
-}
-
-function PlainList<T>({ items, getKey, renderItem, onRefresh, label }: ListProps<T>) {
-  return (
-    <PullToRefresh onRefresh={onRefresh} scrollLabel={label}>
-      <Box role="list" aria-label={label} sx={{ p: `${PAD}px`, pb: `${PAD + 8}px` }}>
-        {items.map((item, i) => (
-          <Box key={getKey(item, i)} role="listitem" sx={{ pb: `${GAP}px` }}>
-            {renderItem(item)}
-          </Box>
-        ))}
-      </Box>
-    </PullToRefresh>
-  );
-}
-
-function WindowedList<T>({
+/**
+ * A list that can always be pulled down to refresh. Only the items in and next
+ * to the viewport are drawn, from the first item on: a long list costs no more
+ * to show than a short one.
+ */
+export function FundsList<T>({
   items,
   getKey,
   renderItem,
@@ -57,10 +44,11 @@ function WindowedList<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize + GAP,
     getItemKey: (i) => getKey(items[i], i),
-    overscan: 6,
+    overscan: OVERSCAN,
     paddingStart: PAD,
     paddingEnd: PAD + 8,
-    initialRect: { width: 360, height: 640 },
+    initialRect: PHONE,
+    observeElementRect: observeRect,
   });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} scrollLabel={label}>

@@ -187,7 +187,8 @@ describe.each([
     expect(getRecent).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('tab', { name: 'Riwayat' })).toHaveAttribute('aria-selected', 'true');
     // Nothing was paid on the server: the bill is still unpaid.
-    const bills = document.getElementById('dana-panel-0')!;
+    await click(screen.getByRole('tab', { name: 'Tagihan Saya' }));
+    const bills = screen.getByRole('tabpanel', { name: 'Tagihan Saya' });
     expect(within(bills).getByText('Iuran Sampah')).toBeInTheDocument();
     expect(lines()).toContain('✅ Payment successful!');
   });

@@ -12,6 +12,7 @@ import { errorText } from '../../platform/errors';
 import { safeCopy, type JsonObject } from '../../platform/json';
 import { observeAppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/logger';
+import { afterNextPaint } from '../../platform/scheduling';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
@@ -188,12 +189,15 @@ export function HomeScreen({ user }: { user: User }) {
   }
 
   function _showNotifications(): void {
-    // Runs before the sheet is first drawn, so it opens with everything read. When it
-    // marks, the reload waits for the server's marking so it cannot bring back the old count.
-    if (unreadRef.current > 0)
-      void _autoMarkAllNotificationsAsViewed().then(() => _loadNotifications());
-    else void _loadNotifications();
-    const shown = notificationsRef.current;
+    // The sheet opens first, drawn as the marking leaves the list: everything read. The
+    // marking, the reload and the hub's own redraw (the badge) follow its first frame. When
+    // it marks, the reload waits for the server's marking so it cannot bring back the old count.
+    const marking = unreadRef.current > 0;
+    const shown = marking ? _readAll(notificationsRef.current) : notificationsRef.current;
+    afterNextPaint(() => {
+      if (marking) void _autoMarkAllNotificationsAsViewed().then(() => _loadNotifications());
+      else void _loadNotifications();
+    });
     void nav
       .showBottomSheet(
         () => (
@@ -315,6 +319,9 @@ export function HomeScreen({ user }: { user: User }) {
       checkTimer.current = undefined;
     };
   }, []);
+
+  // Once the hub is up, the other screens' code is fetched while the browser is idle.
+  useEffect(() => nav.prefetch('hub'), [nav]);
 
   const _onItemTapped = useCallback((index: number) => set_selectedIndex(index), []);
   // Handlers the feed's cards and banner keep: the same across redraws, so they are not redrawn.

@@ -49,14 +49,40 @@ describe('notifications', () => {
     expect(cards).toHaveLength(3);
     for (const c of cards) expect(c).toHaveAttribute('data-read', 'true');
     expect(within(sheet).getAllByLabelText('Sudah dibaca')).toHaveLength(3);
+    // the marking and the badge follow the sheet's first frame
+    await waitFor(() => expect(hub.markAllAsRead).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
-    expect(hub.markAllAsRead).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(hub.getNotifications).toHaveBeenCalledTimes(1));
     // The open sheet keeps what it showed although the reload brought an empty list.
     expect(within(sheet).getAllByTestId('notification-card')).toHaveLength(3);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByTestId('notification-sheet')).not.toBeInTheDocument());
     await waitFor(() => expect(hub.getNotifications).toHaveBeenCalledTimes(2));
+  });
+
+  it('the sheet is drawn first: the marking and the hub’s badge follow its first frame', async () => {
+    withNotifications([note('1'), note('2')], 2);
+    await openHub();
+    await screen.findByTestId('bell-badge');
+    withNotifications([], 0);
+    // Frames are held back until the test lets them run.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((cb) => frames.push(cb));
+    await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
+    const sheet = await screen.findByTestId('notification-sheet');
+    for (const c of within(sheet).getAllByTestId('notification-card'))
+      expect(c).toHaveAttribute('data-read', 'true');
+    expect(screen.getByTestId('bell-badge')).toHaveTextContent('2');
+    expect(hub.markAllAsRead).not.toHaveBeenCalled();
+
+    raf.mockRestore();
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    await waitFor(() => expect(hub.markAllAsRead).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument());
   });
 
   it('an empty sheet offers "Refresh", which reloads the list and the count', async () => {
@@ -165,6 +191,7 @@ describe('notifications', () => {
     hub.markAllAsRead.mockReturnValue(marking.promise);
     await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
     await screen.findByTestId('notification-sheet');
+    await waitFor(() => expect(hub.markAllAsRead).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();
     await act(async () => staleCount.resolve(3));
     expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument();

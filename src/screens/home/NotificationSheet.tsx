@@ -1,10 +1,8 @@
 import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { styled } from '@mui/material/styles';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -12,6 +10,8 @@ import { cssColor } from '../../models/colors';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { _keysById } from './homeLogic';
 import { NARROW } from '../../widget/screenSizes';
+import { CardIcon, ClockIcon, ReadIcon } from './sheetIcons';
+import { focusRing } from '../../widget/focusRing';
 import { hitArea } from '../../widget/hitArea';
 
 export interface NotificationSheetProps {
@@ -21,6 +21,97 @@ export interface NotificationSheetProps {
   onRefresh: () => void;
   onTap: (notification: NotificationModel) => void;
 }
+
+/**
+ * The list and its cards, styled once for all of them: a card is plain
+ * elements with class names, so a sheet of twenty draws in one pass with no
+ * style work per card.
+ */
+const CardList = styled('ul')({
+  listStyle: 'none',
+  margin: 0,
+  padding: 16,
+  flex: 1,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  '& svg': { display: 'inline-block', flexShrink: 0, userSelect: 'none' },
+  '& .nc-card': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 12,
+    width: '100%',
+    textAlign: 'left',
+    padding: 12,
+    margin: 0,
+    borderRadius: '12px',
+    boxSizing: 'border-box',
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    backgroundColor: '#fff',
+    border: '1px solid #E0E0E0',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'filter 150ms',
+    '&:active': { filter: 'brightness(0.95)' },
+    ...focusRing,
+    // a very narrow card: icon and mark on a row above the texts, which get the whole width
+    [NARROW]: { flexWrap: 'wrap', padding: 8, gap: 8 },
+  },
+  '& .nc-card[data-read="false"]': { backgroundColor: '#E3F2FD', border: '1.5px solid #1976D2' },
+  '& .nc-icon': {
+    width: 40,
+    height: 40,
+    flex: 'none',
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 22 },
+  },
+  '& .nc-text': { flex: 1, minWidth: 0, [NARROW]: { order: 3, flex: '1 1 100%' } },
+  '& .nc-title': {
+    display: 'block',
+    fontSize: 14,
+    fontWeight: 600,
+    color: '#374151',
+    overflowWrap: 'break-word',
+  },
+  '& .nc-card[data-read="false"] .nc-title': { color: '#111827' },
+  '& .nc-message': {
+    marginTop: 4,
+    fontSize: 13,
+    color: '#4B5563',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'break-word',
+    // at 200 % zoom the whole message, as the other texts there
+    [NARROW]: { display: 'block', overflow: 'visible' },
+  },
+  '& .nc-time': {
+    marginTop: 6,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    fontSize: 11,
+    color: '#6B7280',
+    '& svg': { fontSize: 12 },
+  },
+  '& .nc-read': { color: '#43A047', fontSize: 20, [NARROW]: { marginLeft: 'auto' } },
+  '& .nc-unread': {
+    width: 10,
+    height: 10,
+    marginTop: 4,
+    borderRadius: '50%',
+    backgroundColor: '#E53935',
+    flex: 'none',
+    [NARROW]: { marginLeft: 'auto' },
+  },
+});
 
 /** One notification; redrawn only when the notification or its handler changes. */
 const NotificationCard = memo(function NotificationCard({
@@ -35,103 +126,35 @@ const NotificationCard = memo(function NotificationCard({
   const unread = !n.isRead;
   return (
     <li>
-      <ButtonBase
+      <button
+        type="button"
+        className="nc-card"
         data-testid="notification-card"
         data-read={n.isRead ? 'true' : 'false'}
         onClick={() => onTap(n)}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 1.5,
-          width: '100%',
-          textAlign: 'left',
-          p: 1.5,
-          borderRadius: '12px',
-          boxSizing: 'border-box',
-          bgcolor: unread ? '#E3F2FD' : '#fff',
-          border: unread ? '1.5px solid #1976D2' : '1px solid #E0E0E0',
-          // a very narrow card: icon and mark on a row above the texts, which get the whole width
-          [NARROW]: { flexWrap: 'wrap', p: 1, gap: 1 },
-        }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flex: 'none',
-            borderRadius: '50%',
-            bgcolor: cssColor(color, unread ? 0.15 : 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+        <span
+          className="nc-icon"
+          style={{ backgroundColor: cssColor(color, unread ? 0.15 : 0.1), color: cssColor(color) }}
         >
-          <Icon sx={{ color: cssColor(color), fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, [NARROW]: { order: 3, flex: '1 1 100%' } }}>
-          <Box
-            data-testid="notification-title"
-            sx={{
-              fontSize: 14,
-              fontWeight: 600,
-              color: unread ? '#111827' : '#374151',
-              overflowWrap: 'break-word',
-            }}
-          >
+          <CardIcon icon={Icon} />
+        </span>
+        <span className="nc-text">
+          <span className="nc-title" data-testid="notification-title">
             {n.title}
-          </Box>
-          <Box
-            sx={{
-              mt: 0.5,
-              fontSize: 13,
-              color: '#4B5563',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'break-word',
-              // at 200 % zoom the whole message, as the other texts there
-              [NARROW]: { display: 'block', overflow: 'visible' },
-            }}
-          >
-            {n.message}
-          </Box>
-          <Box
-            sx={{
-              mt: 0.75,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              fontSize: 11,
-              color: '#6B7280',
-            }}
-          >
-            <AccessTimeIcon sx={{ fontSize: 12 }} />
+          </span>
+          <span className="nc-message">{n.message}</span>
+          <span className="nc-time">
+            <ClockIcon />
             <span>{n.timeAgo}</span>
-          </Box>
-        </Box>
+          </span>
+        </span>
         {n.isRead ? (
-          <CheckCircleIcon
-            titleAccess="Sudah dibaca"
-            aria-label="Sudah dibaca"
-            sx={{ color: '#43A047', fontSize: 20, [NARROW]: { ml: 'auto' } }}
-          />
+          <ReadIcon className="nc-read" />
         ) : (
-          <Box
-            role="img"
-            aria-label="Belum dibaca"
-            sx={{
-              width: 10,
-              height: 10,
-              mt: 0.5,
-              borderRadius: '50%',
-              bgcolor: '#E53935',
-              flex: 'none',
-              [NARROW]: { ml: 'auto' },
-            }}
-          />
+          <span className="nc-unread" role="img" aria-label="Belum dibaca" />
         )}
-      </ButtonBase>
+      </button>
     </li>
   );
 });
@@ -200,24 +223,11 @@ export function NotificationSheet({
           </Button>
         </Box>
       ) : (
-        <Box
-          component="ul"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 2,
-            flex: 1,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
+        <CardList>
           {notifications.map((n, i) => (
             <NotificationCard key={keys[i]} n={n} onTap={onTap} />
           ))}
-        </Box>
+        </CardList>
       )}
     </Box>
   );

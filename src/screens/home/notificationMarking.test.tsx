@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../models/User';
 import { resetSnackbars } from '../../platform/snackbar';
+import { NotificationService } from '../../services/NotificationService';
 import { WebSocketService } from '../../services/WebSocketService';
 import { fakeConnector } from '../../test/fakeRealtime';
 import { renderInApp } from '../../test/harness';
@@ -46,9 +47,22 @@ async function closeSheet(sheet: HTMLElement) {
   await waitFor(() => expect(screen.queryByTestId('notification-sheet')).not.toBeInTheDocument());
 }
 
+/**
+ * Waits until every list load the hub has started so far has completed: a sheet
+ * shows the hub's list as it is when it opens, so a reopening waits for the
+ * reload the closing started.
+ */
+async function loadsSettled(loads: { mock: { settledResults: { type: string }[] } }) {
+  await waitFor(() => {
+    expect(loads.mock.settledResults.length).toBeGreaterThan(0);
+    expect(loads.mock.settledResults.every((r) => r.type !== 'incomplete')).toBe(true);
+  });
+}
+
 describe('marking on opening the sheet', () => {
   it('with more unread than one page, marks only the listed ones: the rest show at the next opening', async () => {
     const resident = server.store.userByEmail(EMAIL)!;
+    const loads = vi.spyOn(NotificationService, 'getNotifications');
     unreadOnServer(resident.id, 30);
     await storeSignedIn(server, EMAIL);
     renderInApp(
@@ -59,7 +73,10 @@ describe('marking on opening the sheet', () => {
     const first = await openSheet();
     expect(within(first).getAllByTestId('notification-card')).toHaveLength(20);
     await waitFor(() => expect(stillUnread(resident.id)).toBe(10));
+    const loadsBeforeClosing = loads.mock.calls.length;
     await closeSheet(first);
+    await waitFor(() => expect(loads.mock.calls.length).toBeGreaterThan(loadsBeforeClosing));
+    await loadsSettled(loads);
     // the badge counts the ten still waiting
     await waitFor(() => expect(screen.getByTestId('bell-badge')).toHaveTextContent('9+'));
 

@@ -255,6 +255,7 @@ describe('the quick sheet', () => {
     expect(within(sheet).getByText('siti.rahayu@gmail.com')).toBeInTheDocument();
     expect(within(sheet).getByText('KETUA_RT')).toBeInTheDocument();
     // The reload changes the hub at once and the sheet at its next opening.
+    await waitFor(() => expect(getProfile).toHaveBeenCalled());
     await act(async () => release(nested('Siti Rahayu', { role: 'warga' })));
     await waitFor(() => expect(screen.getByTestId('hub-name')).toHaveTextContent('Siti Rahayu'));
     expect(within(sheet).getByText('Siti')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInApp } from '../../test/harness';
 import { config } from '../../config';
@@ -163,7 +163,7 @@ describe('sending a code', () => {
     await user.type(field(), ' belum.ada@gmail.com ');
     await user.click(masuk());
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('Email Belum Terdaftar');
+    expect(await within(dialog).findByText('Email Belum Terdaftar')).toBeInTheDocument();
     expect(dialog).toHaveTextContent(
       'Email belum.ada@gmail.com belum terdaftar. Yuk daftar sekarang!',
     );

@@ -1,11 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import InputBase from '@mui/material/InputBase';
-import Link from '@mui/material/Link';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -13,6 +8,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { blue, green, grey, orange } from '@mui/material/colors';
 import { config } from '../../config';
 import { errorText, stripAllExceptions } from '../../platform/errors';
+import { PrefetchableChunk } from '../../platform/chunk';
 import { log } from '../../platform/logger';
 import { withLessMotion } from '../../platform/motion';
 import { useMounted, useNavigator } from '../../platform/navigation';
@@ -31,7 +27,13 @@ import { _validateEmailFormat } from '../../widget/emailRule';
 import { SignInFlow } from '../../widget/signInFlow';
 import { hitArea } from '../../widget/hitArea';
 import { NARROW } from '../../widget/screenSizes';
-import { NotRegisteredDialog } from './NotRegisteredDialog';
+import { LazyScreen } from '../../widget/LazyScreen';
+import { RememberDevice } from './RememberDevice';
+
+const notRegisteredDialog = new PrefetchableChunk(
+  () => import('./NotRegisteredDialog'),
+  'src/screens/login/NotRegisteredDialog.tsx',
+);
 
 /** Wait between the "code sent" message and the code screen. */
 export const OPEN_VERIFY_DELAY_MS = 800;
@@ -67,7 +69,10 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
 
   // Once the login is on screen, fetch the screens a sign-in leads to.
   useEffect(() => {
-    const id = setTimeout(() => nav.prefetch(), 0);
+    const id = setTimeout(() => {
+      nav.prefetch('login');
+      notRegisteredDialog.fetchOnly();
+    }, 0);
     return () => clearTimeout(id);
   }, [nav]);
 
@@ -95,15 +100,22 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
     void nav.pushNamed('/register', { prefilledEmail: email });
   };
 
+  // Shown only after a request: its code is fetched then, not with the login.
   const _showEmailNotRegisteredDialog = (email: string) => {
     void nav.showDialog(() => (
-      <NotRegisteredDialog
-        email={email}
-        onChangeEmail={() => nav.pop()}
-        onRegister={() => {
-          nav.pop();
-          _navigateToRegisterWithEmail(email);
-        }}
+      <LazyScreen
+        chunk={notRegisteredDialog}
+        minHeight="240px"
+        render={(m) => (
+          <m.NotRegisteredDialog
+            email={email}
+            onChangeEmail={() => nav.pop()}
+            onRegister={() => {
+              nav.pop();
+              _navigateToRegisterWithEmail(email);
+            }}
+          />
+        )}
       />
     ));
   };
@@ -336,28 +348,37 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
               }}
             >
               <EmailOutlined sx={{ color: isPrefilled ? blue[700] : grey[600] }} />
-              <InputBase
+              <Box
+                component="input"
                 id="login-email"
-                inputRef={_emailFocusNode}
+                ref={_emailFocusNode}
                 value={_emailText}
-                onChange={(e) => _onEmailChanged(e.target.value)}
+                onChange={(e) => _onEmailChanged((e.target as HTMLInputElement).value)}
                 onFocus={() => set_hasFocus(true)}
                 onBlur={() => set_hasFocus(false)}
                 placeholder={config.sampleEmail}
-                fullWidth
-                inputProps={{
-                  type: 'email',
-                  inputMode: 'email',
-                  enterKeyHint: 'done',
-                  autoComplete: 'email',
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                }}
+                type="email"
+                inputMode="email"
+                enterKeyHint="done"
+                autoComplete="email"
+                autoCapitalize="none"
+                spellCheck={false}
                 sx={{
                   flex: 1,
                   minWidth: 0,
+                  width: '100%',
+                  m: 0,
+                  p: '4px 0 5px',
+                  border: 0,
+                  outline: 'none',
+                  background: 'none',
+                  font: 'inherit',
                   fontSize: 16,
+                  lineHeight: '1.4375em',
+                  height: '1.4375em',
+                  letterSpacing: 'inherit',
                   color: isPrefilled ? blue[900] : grey[900],
+                  '&::placeholder': { color: 'currentColor', opacity: 0.42 },
                 }}
               />
               <Box
@@ -381,47 +402,74 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
             </Box>
           )}
 
-          <FormControlLabel
-            sx={{ mt: 1.5, ml: -1 }}
-            control={
-              <Checkbox checked={_rememberMe} onChange={(e) => set_rememberMe(e.target.checked)} />
-            }
-            label={<Box sx={{ fontSize: 14, color: grey[700] }}>Ingat perangkat ini</Box>}
-          />
+          <RememberDevice checked={_rememberMe} onChange={set_rememberMe} />
 
-          <Button
+          {/* Drawn like the theme's filled button, without the toolkit's button code. */}
+          <Box
+            component="button"
             type="button"
-            variant="contained"
-            fullWidth
             disabled={!canSubmit}
             onClick={() => void _sendOtp()}
-            endIcon={_isLoading ? undefined : <ArrowForward />}
             aria-label={_isLoading ? 'Mengirim kode' : undefined}
             sx={{
               mt: 2,
+              width: '100%',
               height: 56,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              border: 0,
+              borderRadius: '16px',
+              font: 'inherit',
               fontSize: 16,
-              '&.Mui-disabled': { background: grey[300], color: grey[500] },
+              fontWeight: 600,
+              lineHeight: 1.75,
+              cursor: 'pointer',
+              color: '#fff',
+              backgroundColor: blue[700],
+              transition: 'background-color 250ms',
+              WebkitTapHighlightColor: 'transparent',
+              '&:hover': { backgroundColor: blue[800] },
+              '&:active': { backgroundColor: blue[900] },
+              '&:focus-visible': { outline: `3px solid ${blue[900]}`, outlineOffset: 2 },
+              '&:disabled': { background: grey[300], color: grey[500], cursor: 'default' },
+              '& > svg': { fontSize: 20 },
             }}
           >
             {_isLoading ? (
               <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} />
             ) : (
-              'Masuk'
+              <>
+                Masuk
+                <ArrowForward aria-hidden />
+              </>
             )}
-          </Button>
+          </Box>
 
           <Box sx={{ mt: 3, textAlign: 'center', fontSize: 14, color: grey[600] }}>
             <Box>Belum punya akun?</Box>
-            <Link
+            <Box
               component="button"
               type="button"
-              underline="hover"
               onClick={() => _navigateToRegisterWithEmail(_emailText)}
-              sx={{ mt: 0.5, fontSize: 15, fontWeight: 700, color: blue[700], ...hitArea }}
+              sx={{
+                mt: 0.5,
+                p: 0,
+                border: 0,
+                background: 'none',
+                font: 'inherit',
+                fontSize: 15,
+                fontWeight: 700,
+                color: blue[700],
+                cursor: 'pointer',
+                '&:hover': { textDecoration: 'underline' },
+                '&:focus-visible': { outline: `3px solid ${blue[900]}`, outlineOffset: 2 },
+                ...hitArea,
+              }}
             >
               Daftar Sekarang
-            </Link>
+            </Box>
           </Box>
         </Box>
       </Box>

@@ -22,6 +22,7 @@ import { config } from '../../config';
 import type { User } from '../../models/User';
 import type { DialogOptions } from '../../platform/navigation';
 import { useNotifier, type ValueNotifier } from './notifier';
+import { AfterFirstFrame } from '../../widget/AfterFirstFrame';
 import { NARROW } from '../../widget/screenSizes';
 
 /** The nine texts of the edit dialog (the name has no field: it is carried over). */
@@ -251,92 +252,95 @@ export function EditProfileDialog({
             </Typography>
           </Box>
         )}
-        <FormField
-          label="NIK"
-          value={fields.nik}
-          onChange={set('nik')}
-          hint="00000000000000000"
-          icon={<BadgeIcon />}
-          keyboardType="number"
-          maxLength={16}
-        />
-        <FormField
-          label="Tempat Lahir"
-          value={fields.tempatLahir}
-          onChange={set('tempatLahir')}
-          hint={config.sampleCity}
-          icon={<PlaceIcon />}
-        />
-        <FormField
-          label="Nomor Telepon *"
-          value={fields.phone}
-          onChange={set('phone')}
-          hint={config.samplePhone}
-          icon={<PhoneIcon />}
-          keyboardType="phone"
-          isRequired
-        />
-        <FormField
-          label="Alamat *"
-          value={fields.alamat}
-          onChange={set('alamat')}
-          hint={config.sampleAddress}
-          icon={<LocationOnIcon />}
-          maxLines={2}
-          isRequired
-        />
-        <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
-          <Box sx={{ flex: '1 1 150px', minWidth: 0, display: 'flex' }}>
-            <FormField
-              label="Kota"
-              value={fields.kota}
-              onChange={set('kota')}
-              hint={config.sampleCity}
-              icon={<LocationCityIcon />}
-            />
+        {/* The fields come one frame after the dialog itself: the tap's frame shows the dialog at once. */}
+        <AfterFirstFrame placeholder={<Box sx={{ minHeight: 'min(60dvh, 560px)' }} />}>
+          <FormField
+            label="NIK"
+            value={fields.nik}
+            onChange={set('nik')}
+            hint="00000000000000000"
+            icon={<BadgeIcon />}
+            keyboardType="number"
+            maxLength={16}
+          />
+          <FormField
+            label="Tempat Lahir"
+            value={fields.tempatLahir}
+            onChange={set('tempatLahir')}
+            hint={config.sampleCity}
+            icon={<PlaceIcon />}
+          />
+          <FormField
+            label="Nomor Telepon *"
+            value={fields.phone}
+            onChange={set('phone')}
+            hint={config.samplePhone}
+            icon={<PhoneIcon />}
+            keyboardType="phone"
+            isRequired
+          />
+          <FormField
+            label="Alamat *"
+            value={fields.alamat}
+            onChange={set('alamat')}
+            hint={config.sampleAddress}
+            icon={<LocationOnIcon />}
+            maxLines={2}
+            isRequired
+          />
+          <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
+            <Box sx={{ flex: '1 1 150px', minWidth: 0, display: 'flex' }}>
+              <FormField
+                label="Kota"
+                value={fields.kota}
+                onChange={set('kota')}
+                hint={config.sampleCity}
+                icon={<LocationCityIcon />}
+              />
+            </Box>
+            <Box sx={{ flex: '1 1 120px', minWidth: 0, display: 'flex' }}>
+              <FormField
+                label="RT/RW"
+                value={fields.rtRw}
+                onChange={set('rtRw')}
+                hint="01/02"
+                icon={<HomeIcon />}
+              />
+            </Box>
           </Box>
-          <Box sx={{ flex: '1 1 120px', minWidth: 0, display: 'flex' }}>
-            <FormField
-              label="RT/RW"
-              value={fields.rtRw}
-              onChange={set('rtRw')}
-              hint="01/02"
-              icon={<HomeIcon />}
-            />
+          <FormField
+            label="Kode Pos"
+            value={fields.kodePos}
+            onChange={set('kodePos')}
+            hint={config.samplePostcode}
+            icon={<LocalPostOfficeIcon />}
+            keyboardType="number"
+            maxLength={5}
+          />
+          <FormField
+            label="Bio (Opsional)"
+            value={fields.bio}
+            onChange={set('bio')}
+            hint="Ceritakan sedikit tentang diri Anda"
+            icon={<DescriptionIcon />}
+            maxLines={3}
+            isOptional
+          />
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              p: 1.5,
+              borderRadius: '10px',
+              backgroundColor: blue[50],
+              color: blue[900],
+            }}
+          >
+            <InfoOutlinedIcon sx={{ fontSize: 20 }} />
+            <Typography sx={{ fontSize: 13 }}>Field bertanda * wajib diisi</Typography>
           </Box>
-        </Box>
-        <FormField
-          label="Kode Pos"
-          value={fields.kodePos}
-          onChange={set('kodePos')}
-          hint={config.samplePostcode}
-          icon={<LocalPostOfficeIcon />}
-          keyboardType="number"
-          maxLength={5}
-        />
-        <FormField
-          label="Bio (Opsional)"
-          value={fields.bio}
-          onChange={set('bio')}
-          hint="Ceritakan sedikit tentang diri Anda"
-          icon={<DescriptionIcon />}
-          maxLines={3}
-          isOptional
-        />
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            p: 1.5,
-            borderRadius: '10px',
-            backgroundColor: blue[50],
-            color: blue[900],
-          }}
-        >
-          <InfoOutlinedIcon sx={{ fontSize: 20 }} />
-          <Typography sx={{ fontSize: 13 }}>Field bertanda * wajib diisi</Typography>
-        </Box>
+        </AfterFirstFrame>
       </Box>
       <Box
         sx={{

@@ -36,7 +36,10 @@ async function budiProfile() {
 
 async function openEdit() {
   await userEvent.click(screen.getByRole('button', { name: /^Edit Profil/ }));
-  return screen.findByRole('dialog', { name: 'Edit Profil' });
+  const dialog = await screen.findByRole('dialog', { name: 'Edit Profil' });
+  // the fields follow the dialog's first frame
+  await within(dialog).findByLabelText('NIK');
+  return dialog;
 }
 
 const field = (dialog: HTMLElement, label: string) => within(dialog).getByLabelText(label);

@@ -1,0 +1,69 @@
+/**
+ * Fetching code ahead of time without running it. The build lists, for each
+ * module the app imports on demand, the files it needs beyond the first script
+ * ("chunk-files.json"); a `<link rel="prefetch">` per file puts them in the
+ * browser's cache at low priority, and nothing is parsed until the module is
+ * imported. Without the list (the development server, tests) nothing is fetched.
+ */
+
+/** The build's list: every file once, and each module's files as indexes into it. */
+export interface ChunkFiles {
+  files: string[];
+  modules: Record<string, number[]>;
+}
+
+/** Fetches the scripts of modules by their path in the project (e.g. "src/screens/home/HomeScreen.tsx"). */
+export class ScriptPrefetch {
+  private _list: Promise<ChunkFiles | undefined> | undefined;
+  private readonly _requested = new Set<string>();
+
+  constructor(
+    private readonly _readList: () => Promise<ChunkFiles | undefined>,
+    private readonly _addLink: (href: string) => void,
+  ) {}
+
+  /** Starts fetching every file of these modules that was not asked for before; completes once asked. */
+  async fetch(sources: readonly string[]): Promise<void> {
+    // A list that could not be read (offline) is asked for again next time.
+    this._list ??= this._readList().catch(() => {
+      this._list = undefined;
+      return undefined;
+    });
+    const list = await this._list;
+    if (!list) return;
+    for (const source of sources) {
+      for (const i of list.modules[source] ?? []) {
+        const file = list.files[i];
+        if (file === undefined || this._requested.has(file)) continue;
+        this._requested.add(file);
+        this._addLink(file);
+      }
+    }
+  }
+}
+
+const BASE = import.meta.env.BASE_URL;
+
+async function readBuildList(): Promise<ChunkFiles | undefined> {
+  const res = await fetch(`${BASE}chunk-files.json`, { credentials: 'same-origin' });
+  return res.ok ? ((await res.json()) as ChunkFiles) : undefined;
+}
+
+function addPrefetchLink(file: string): void {
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.href = `${BASE}${file}`;
+  // Fetched as a module script is (CORS mode, same-origin credentials), so the import finds it in the cache.
+  if (/\.m?js$/.test(file)) link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
+}
+
+const scripts = new ScriptPrefetch(
+  import.meta.env.PROD ? readBuildList : () => Promise.resolve(undefined),
+  addPrefetchLink,
+);
+
+/** Fetches the scripts of these modules into the cache without running them. */
+export function prefetchScripts(...sources: string[]): void {
+  void scripts.fetch(sources);
+}
