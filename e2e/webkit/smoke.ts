@@ -137,18 +137,19 @@ async function main(): Promise<void> {
     ]);
     step(`browser: ${engine}`);
 
-    // The SOS screen's script fails the first time it is asked for: that is the
-    // background fetch of every screen that the login starts.
+    // The SOS screen's script fails the first two times it is asked for: the
+    // fetch ahead once the hub is up (a plain request here, WebKit has no link
+    // prefetch) and the import when the tab opens; "Coba Lagi" then asks again
+    // at an address of its own.
     await json(`${base}/__test/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', path: `/assets/${sosScript}`, status: 503, times: 1 }),
+      body: JSON.stringify({ method: 'GET', path: `/assets/${sosScript}`, status: 503, times: 2 }),
     });
 
     step('sign-in');
     await browser.go(`${base}/`);
     const email = await browser.shown('#login-email', 20_000);
-    await sawLine(new RegExp(`GET /assets/${sosScript.replace(/[.]/g, '\\.')} -> 503`));
     await browser.type(email, RESIDENT);
     await browser.tap({ text: 'Masuk' });
     await browser.shownText('Verifikasi Kode OTP');
@@ -163,9 +164,12 @@ async function main(): Promise<void> {
     step('the hub');
     await browser.shown('[data-testid="home-screen"]', 20_000);
     await browser.shown('nav[aria-label="Menu utama"]');
+    await sawLine(new RegExp(`GET /assets/${sosScript.replace(/[.]/g, '\\.')} -> 503`));
 
-    step('the SOS screen, whose script failed once, opens');
+    step('the SOS screen, whose script failed, opens');
     await browser.tap({ css: 'nav[aria-label="Menu utama"] button[aria-label="SOS"]' });
+    await browser.shownText('Halaman gagal dimuat');
+    await browser.tap({ text: 'Coba Lagi' });
     await browser.shown('[data-testid="sos-screen"]', 20_000);
     await browser.shown('[data-testid="sos-stats"]');
     const asked = await browser.run<string[]>(

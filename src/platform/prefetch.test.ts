@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScriptPrefetch, type ChunkFiles } from './prefetch';
+import { ScriptPrefetch, fetchAhead, type ChunkFiles } from './prefetch';
 
 const list: ChunkFiles = {
   files: ['assets/HomeScreen-a1.js', 'assets/login-b2.js', 'assets/VerifyOtpScreen-c3.js'],
@@ -34,5 +34,25 @@ describe('ScriptPrefetch', () => {
     const add = vi.fn();
     await new ScriptPrefetch(readList, add).fetch(['src/screens/home/HomeScreen.tsx']);
     expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchAhead', () => {
+  it('adds a prefetch link where the browser knows it, and asks for nothing itself', () => {
+    const addLink = vi.fn();
+    const request = vi.fn(() => Promise.resolve());
+    fetchAhead('/assets/HomeScreen-a1.js', true, addLink, request);
+    expect(addLink).toHaveBeenCalledWith('/assets/HomeScreen-a1.js');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('asks for the file itself where the browser has no prefetch; a failure stays quiet', async () => {
+    const addLink = vi.fn();
+    const request = vi.fn(() => Promise.reject(new Error('503')));
+    fetchAhead('/assets/HomeScreen-a1.js', false, addLink, request);
+    expect(request).toHaveBeenCalledWith('/assets/HomeScreen-a1.js');
+    expect(addLink).not.toHaveBeenCalled();
+    // the rejection is handled: nothing is left unhandled once it has settled
+    await Promise.resolve();
   });
 });

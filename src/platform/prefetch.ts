@@ -1,9 +1,9 @@
 /**
  * Fetching code ahead of time without running it. The build lists, for each
  * module the app imports on demand, the files it needs beyond the first script
- * ("chunk-files.json"); a `<link rel="prefetch">` per file puts them in the
- * browser's cache at low priority, and nothing is parsed until the module is
- * imported. Without the list (the development server, tests) nothing is fetched.
+ * ("chunk-files.json"); a `<link rel="prefetch">` per file (or a plain request
+ * where the browser has no prefetch) puts them in the browser's cache at low
+ * priority, and nothing is parsed until the module is imported. Without the list (the development server, tests) nothing is fetched.
  */
 
 /** The build's list: every file once, and each module's files as indexes into it. */
@@ -49,18 +49,58 @@ async function readBuildList(): Promise<ChunkFiles | undefined> {
   return res.ok ? ((await res.json()) as ChunkFiles) : undefined;
 }
 
-function addPrefetchLink(file: string): void {
+/**
+ * Puts one file in the cache: by a `<link rel="prefetch">` where the browser
+ * knows it, else (Safari, where it is off by default) by a plain low-priority
+ * request whose answer is read to the end and dropped, which leaves the file in
+ * the HTTP cache all the same (hashed files are cached for good).
+ */
+export function fetchAhead(
+  href: string,
+  linkPrefetch: boolean,
+  addLink: (href: string) => void,
+  request: (href: string) => Promise<unknown>,
+): void {
+  if (linkPrefetch) addLink(href);
+  else void request(href).catch(() => {});
+}
+
+function supportsLinkPrefetch(): boolean {
+  try {
+    return document.createElement('link').relList.supports('prefetch');
+  } catch {
+    return false;
+  }
+}
+
+function addPrefetchLink(href: string): void {
   const link = document.createElement('link');
   link.rel = 'prefetch';
-  link.href = `${BASE}${file}`;
+  link.href = href;
   // Fetched as a module script is (CORS mode, same-origin credentials), so the import finds it in the cache.
-  if (/\.m?js$/.test(file)) link.crossOrigin = 'anonymous';
+  if (/\.m?js$/.test(href)) link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
+}
+
+async function requestToCache(href: string): Promise<void> {
+  const res = await fetch(href, {
+    credentials: 'same-origin',
+    mode: 'cors',
+    priority: 'low',
+  } as RequestInit);
+  await res.arrayBuffer();
+}
+
+let linkPrefetch: boolean | undefined;
+
+function prefetchFile(file: string): void {
+  linkPrefetch ??= supportsLinkPrefetch();
+  fetchAhead(`${BASE}${file}`, linkPrefetch, addPrefetchLink, requestToCache);
 }
 
 const scripts = new ScriptPrefetch(
   import.meta.env.PROD ? readBuildList : () => Promise.resolve(undefined),
-  addPrefetchLink,
+  prefetchFile,
 );
 
 /** Fetches the scripts of these modules into the cache without running them. */
