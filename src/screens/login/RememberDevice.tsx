@@ -24,6 +24,8 @@ export function RememberDevice({
         ml: -1,
         display: 'inline-flex',
         alignItems: 'center',
+        // the whole label takes the tap: at least 44 px high
+        minHeight: 44,
         cursor: 'pointer',
         verticalAlign: 'middle',
         WebkitTapHighlightColor: 'transparent',
