@@ -167,6 +167,11 @@ async function main(): Promise<void> {
     await sawLine(new RegExp(`GET /assets/${sosScript.replace(/[.]/g, '\\.')} -> 503`));
 
     step('the SOS screen, whose script failed, opens');
+    // the sign-in's message goes with the code screen: the tab is tapped once it has gone
+    await browser.until(
+      'the sign-in message to go',
+      async () => (await browser.findAll('.MuiSnackbar-root, [role="status"]')).length === 0,
+    );
     await browser.tap({ css: 'nav[aria-label="Menu utama"] button[aria-label="SOS"]' });
     await browser.shownText('Halaman gagal dimuat');
     await browser.tap({ text: 'Coba Lagi' });
