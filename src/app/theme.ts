@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { blue, grey, red } from '@mui/material/colors';
-import { hitExtension } from '../widget/hitArea';
+import { hitExtension } from '../platform/hitArea';
 import { NARROW } from '../widget/screenSizes';
 
 /**

@@ -6,6 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import { hitArea } from './hitArea';
 
 export type SnackCloseReason = 'timeout' | 'action' | 'hidden' | 'cleared';
 
@@ -49,16 +50,7 @@ export function SnackAction({
         minHeight: 0,
         fontWeight: 700,
         // a tap area of at least 44 by 44 px around the drawn button
-        position: 'relative',
-        '&::before': {
-          content: '""',
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          width: 'max(100%, 44px)',
-          height: 'max(100%, 44px)',
-          transform: 'translate(-50%, -50%)',
-        },
+        ...hitArea,
       }}
       onClick={() => {
         onDismiss('action');

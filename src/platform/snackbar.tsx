@@ -9,6 +9,7 @@
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { PrefetchableChunk, useChunk } from './chunk';
+import { hitArea } from './hitArea';
 import { PlainButton } from './plainButton';
 import type { SnackCloseReason, SnackItem, SnackOptions } from './snackAction';
 import { useSnackBottom } from './snackPlacement';
@@ -201,17 +202,3 @@ export function resetSnackbars(): void {
   queue = [];
   emit();
 }
-
-/** A tap area of at least 44 by 44 px around a control drawn smaller. */
-const hitArea = {
-  position: 'relative',
-  '&::before': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: 'max(100%, 44px)',
-    height: 'max(100%, 44px)',
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;

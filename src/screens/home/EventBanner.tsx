@@ -10,7 +10,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PeopleAltOutlinedIcon from '@mui/icons-material/PeopleAltOutlined';
 import type { NavigatorApi } from '../../platform/navigation';
 import type { snackbar as Snackbar } from '../../platform/snackbar';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 
 /** The banner's picture, shipped with the app. */
 export const BANNER_IMAGE = '/assets/images/kerja-bakti.svg';

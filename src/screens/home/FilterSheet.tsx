@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import type { NavigatorApi } from '../../platform/navigation';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 import { NARROW } from '../../widget/screenSizes';
 
 const CATEGORIES = ['Semua', 'Kegiatan', 'Informasi', 'Penting'];

@@ -11,7 +11,7 @@ import { _badgeText, _getGreeting, _nameLine } from './homeLogic';
 import { ProfileAvatar } from '../../widget/ProfileAvatar';
 import { _displayName, _getInitials } from '../../widget/avatarLogic';
 import { focusRingOf } from '../../widget/focusRing';
-import { MIN_TAP, hitArea } from '../../widget/hitArea';
+import { MIN_TAP, hitArea } from '../../platform/hitArea';
 
 export interface HomeHeaderProps {
   user: User;

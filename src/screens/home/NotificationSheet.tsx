@@ -12,7 +12,7 @@ import { _keysById } from './homeLogic';
 import { NARROW } from '../../widget/screenSizes';
 import { CardIcon, ClockIcon, ReadIcon } from './sheetIcons';
 import { focusRing } from '../../widget/focusRing';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 
 export interface NotificationSheetProps {
   /** The hub's notifications as they were when the sheet opened. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { focusAsLastInput } from '../../platform/screenFocus';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 
 /** The pop-up text of a realtime payload: its "title" when that is text. */
 export function _popupText(payload: Record<string, unknown>): string {

@@ -25,7 +25,7 @@ import {
 } from '../../widget/signIn';
 import { _validateEmailFormat } from '../../widget/emailRule';
 import { SignInFlow } from '../../widget/signInFlow';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 import { NARROW } from '../../widget/screenSizes';
 import { LazyScreen } from '../../widget/LazyScreen';
 import { RememberDevice } from './RememberDevice';

@@ -13,7 +13,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { asText, present, type JsonObject } from '../../platform/json';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 import { NARROW } from '../../widget/screenSizes';
 
 type CardButton = 'view' | 'edit' | 'upload' | 'retry';

@@ -6,7 +6,7 @@ import { grey } from '@mui/material/colors';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Help from '@mui/icons-material/Help';
 import { NARROW, SHORT } from '../../widget/screenSizes';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 import { BrandImage } from '../../widget/signIn';
 import { FADE_MS, PRIMARY, STEP_TITLES } from './constants';
 import { _buildLoadingScreen } from './submission';

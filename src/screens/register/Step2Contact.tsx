@@ -13,7 +13,7 @@ import Instagram from '@mui/icons-material/Instagram';
 import Phone from '@mui/icons-material/Phone';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { config } from '../../config';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 import { PRIMARY } from './constants';
 import { _buildSocialMediaIcon } from './dialogs';
 import { AssetIcon, _buildModernTextField, _buildSectionHeader, _buildStepHeader } from './fields';

@@ -10,7 +10,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { blue, grey, red } from '@mui/material/colors';
 import { NARROW } from '../../widget/screenSizes';
-import { hitArea } from '../../widget/hitArea';
+import { hitArea } from '../../platform/hitArea';
 import { _buildCountdownAndResend } from './CountdownResend';
 import { _buildOtpBoxes } from './OtpBoxes';
 import { useVerifyOtp } from './useVerifyOtp';
