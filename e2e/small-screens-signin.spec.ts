@@ -45,11 +45,12 @@ for (const size of SIZES) {
       expect(text, 'the text area of the address field').toBeGreaterThanOrEqual(frame / 2);
       await survey.check('login with a long address');
       await page.getByRole('button', { name: 'Masuk' }).click();
-      const notRegistered = page.getByRole('dialog');
+      // named once its content (fetched on demand) is drawn
+      const notRegistered = page.getByRole('dialog', { name: 'Email Belum Terdaftar' });
       await expect(notRegistered).toBeVisible({ timeout: 10_000 });
       await survey.check('the not-registered dialog', await topDialogSelector(page));
       await page.keyboard.press('Escape');
-      await expect(notRegistered).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await requestCode(page, HENDRA);
       await page.keyboard.type('4821');

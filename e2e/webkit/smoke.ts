@@ -172,8 +172,19 @@ async function main(): Promise<void> {
       'the sign-in message to go',
       async () => (await browser.findAll('.MuiSnackbar-root, [role="status"]')).length === 0,
     );
-    await browser.tap({ css: 'nav[aria-label="Menu utama"] button[aria-label="SOS"]' });
-    await browser.shownText('Halaman gagal dimuat');
+    // tapped again if a tap went to something that was leaving the screen
+    await browser.until('the SOS tab to be chosen', async () => {
+      await browser.tap({ css: 'nav[aria-label="Menu utama"] button[aria-label="SOS"]' });
+      await new Promise((r) => setTimeout(r, 500));
+      return (
+        (
+          await browser.findAll(
+            'nav[aria-label="Menu utama"] [aria-current="page"][aria-label="SOS"]',
+          )
+        ).length > 0
+      );
+    });
+    await browser.shownText('Halaman gagal dimuat', 30_000);
     await browser.tap({ text: 'Coba Lagi' });
     await browser.shown('[data-testid="sos-screen"]', 20_000);
     await browser.shown('[data-testid="sos-stats"]');
