@@ -12,7 +12,7 @@ import { errorText } from '../../platform/errors';
 import { safeCopy, type JsonObject } from '../../platform/json';
 import { observeAppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/logger';
-import { afterNextPaint } from '../../platform/scheduling';
+import { afterNextPaint, whenIdle } from '../../platform/scheduling';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
@@ -194,10 +194,13 @@ export function HomeScreen({ user }: { user: User }) {
     // it marks, the reload waits for the server's marking so it cannot bring back the old count.
     const marking = unreadRef.current > 0;
     const shown = marking ? _readAll(notificationsRef.current) : notificationsRef.current;
-    afterNextPaint(() => {
-      if (marking) void _autoMarkAllNotificationsAsViewed().then(() => _loadNotifications());
-      else void _loadNotifications();
-    });
+    // Once idle after that frame: the sheet draws its cards below the fold first.
+    afterNextPaint(() =>
+      whenIdle(() => {
+        if (marking) void _autoMarkAllNotificationsAsViewed().then(() => _loadNotifications());
+        else void _loadNotifications();
+      }, 500),
+    );
     void nav
       .showBottomSheet(
         () => (
