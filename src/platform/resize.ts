@@ -18,3 +18,8 @@ export function observeSize(
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+/** The height of the window's viewport, in CSS px. */
+export function windowHeight(): number {
+  return window.innerHeight;
+}

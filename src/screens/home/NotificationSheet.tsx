@@ -11,6 +11,7 @@ import type { NotificationModel } from '../../models/NotificationModel';
 import { _keysById } from './homeLogic';
 import { NARROW } from '../../widget/screenSizes';
 import { CardIcon, ClockIcon, ReadIcon } from './sheetIcons';
+import { windowHeight } from '../../platform/resize';
 import { afterNextPaint } from '../../platform/scheduling';
 import { focusRing } from '../../widget/focusRing';
 import { hitArea } from '../../platform/hitArea';
@@ -177,7 +178,7 @@ export function NotificationSheet({
 }: NotificationSheetProps) {
   const keys = useMemo(() => _keysById(notifications.map((n) => n.id)), [notifications]);
   // The first frame draws the cards in sight; the rest, below the list's fold, follow it.
-  const [drawn, setDrawn] = useState(() => _cardsInSight(window.innerHeight));
+  const [drawn, setDrawn] = useState(() => _cardsInSight(windowHeight()));
   const all = drawn >= notifications.length;
   useEffect(() => (all ? undefined : afterNextPaint(() => setDrawn(Infinity))), [all]);
   return (
