@@ -1,11 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { blue, green, grey, orange } from '@mui/material/colors';
+import { blue, grey } from '@mui/material/colors';
 import { config } from '../../config';
 import { errorText, stripAllExceptions } from '../../platform/errors';
 import { PrefetchableChunk } from '../../platform/chunk';
@@ -14,20 +9,15 @@ import { withLessMotion } from '../../platform/motion';
 import { useMounted, useNavigator } from '../../platform/navigation';
 import { useSnackbar } from '../../platform/snackbar';
 import { AuthService } from '../../services/AuthService';
-import {
-  BrandImage,
-  EASE_IN,
-  EASE_OUT_CUBIC,
-  delay,
-  elasticOutEasing,
-  errorSnack,
-  successSnack,
-} from '../../widget/signIn';
+import { EASE_IN, EASE_OUT_CUBIC, delay, errorSnack, successSnack } from '../../widget/signIn';
 import { _validateEmailFormat } from '../../widget/emailRule';
 import { SignInFlow } from '../../widget/signInFlow';
 import { hitArea } from '../../platform/hitArea';
 import { NARROW } from '../../widget/screenSizes';
 import { LazyScreen } from '../../widget/LazyScreen';
+import { EmailField } from './EmailField';
+import { LoginButton } from './LoginButton';
+import { ENTRY_MS, LoginHeader } from './LoginHeader';
 import { RememberDevice } from './RememberDevice';
 
 const notRegisteredDialog = new PrefetchableChunk(
@@ -37,8 +27,6 @@ const notRegisteredDialog = new PrefetchableChunk(
 
 /** Wait between the "code sent" message and the code screen. */
 export const OPEN_VERIFY_DELAY_MS = 800;
-/** Length of the entry animation. */
-const ENTRY_MS = 1200;
 
 /** Where a resident enters an address and asks for a one-time code. */
 export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }) {
@@ -58,7 +46,6 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
   const [_isEmailEmpty, set_isEmailEmpty] = useState(() => startEmail.trim() === '');
   const [_isLoading, set_isLoading] = useState(false);
   const [_rememberMe, set_rememberMe] = useState(false);
-  const [_hasFocus, set_hasFocus] = useState(false);
   const _emailFocusNode = useRef<HTMLInputElement>(null);
   // Mirrors _isLoading at once, so a second submit in the same moment is ignored.
   const _loadingRef = useRef(false);
@@ -189,85 +176,11 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
     }
   };
 
-  const frame = _hasFocus
-    ? { border: `2.5px solid ${blue[500]}`, boxShadow: `0 0 0 4px ${blue[500]}26` }
-    : isPrefilled
-      ? { border: `2.5px solid ${blue[500]}80`, boxShadow: 'none' }
-      : _isEmailValid && !_isEmailEmpty
-        ? { border: `1.5px solid ${green[500]}`, boxShadow: 'none' }
-        : { border: '1.5px solid #fff', boxShadow: 'none' };
-
-  const statusIcon = _isEmailEmpty ? null : _isEmailValid ? (
-    <CheckCircle
-      key="valid"
-      data-testid="email-valid-icon"
-      sx={{ color: isPrefilled ? blue[600] : green[600] }}
-    />
-  ) : (
-    <WarningAmberRounded
-      key="invalid"
-      data-testid="email-invalid-icon"
-      sx={{ color: orange[700] }}
-    />
-  );
-
   const canSubmit = _isEmailValid && !_isLoading;
 
   return (
     <Box sx={{ minHeight: '100%', background: grey[50], pb: 4 }}>
-      {/* Header */}
-      <Box
-        component="header"
-        sx={{
-          height: 320,
-          // blue 800 to 900: the slightly transparent subline reads at 5:1 wherever it lies
-          background: `linear-gradient(135deg, ${blue[800]}, ${blue[900]})`,
-          borderBottomLeftRadius: '40px',
-          borderBottomRightRadius: '40px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 3,
-          pb: 4,
-        }}
-      >
-        <Box
-          sx={{
-            textAlign: 'center',
-            color: '#fff',
-            animation: `tivoraHeaderScale ${ENTRY_MS}ms ${elasticOutEasing()}`,
-            '@keyframes tivoraHeaderScale': {
-              from: { transform: 'scale(0.7)' },
-              to: { transform: 'scale(1)' },
-            },
-            ...withLessMotion('none'),
-          }}
-        >
-          <Box
-            sx={{
-              width: 110,
-              height: 110,
-              mx: 'auto',
-              mb: 2.5,
-              borderRadius: '50%',
-              background: 'rgba(255,255,255,0.2)',
-              border: '2px solid rgba(255,255,255,0.3)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <BrandImage size={70} />
-          </Box>
-          <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 800 }}>
-            Selamat Datang Di Tivora
-          </Box>
-          <Box sx={{ mt: 1, fontSize: 14, opacity: 0.9 }}>
-            Masuk dengan email @{config.mailDomain} untuk melanjutkan
-          </Box>
-        </Box>
-      </Box>
-
+      <LoginHeader />
       {/* Form card: slides up while it fades in */}
       <Box
         sx={{
@@ -300,152 +213,23 @@ export function LoginScreen({ prefilledEmail = '' }: { prefilledEmail?: string }
             ...withLessMotion(),
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <Box
-              component="label"
-              htmlFor="login-email"
-              sx={{ fontSize: 15, fontWeight: 600, color: grey[800] }}
-            >
-              Alamat Email
-            </Box>
-            {isPrefilled && (
-              <Box
-                sx={{
-                  fontSize: 11,
-                  fontWeight: 600,
-                  color: blue[700],
-                  background: blue[50],
-                  borderRadius: '10px',
-                  px: 1,
-                  py: 0.25,
-                }}
-              >
-                Dari pendaftaran
-              </Box>
-            )}
-          </Box>
-
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void _sendOtp();
-            }}
-          >
-            <Box
-              data-testid="email-frame"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                px: 1.5,
-                [NARROW]: { px: 1, gap: 0.5 },
-                minHeight: 56,
-                borderRadius: '16px',
-                background: isPrefilled ? blue[50] : grey[100],
-                transition: 'border-color 300ms, box-shadow 300ms, border-width 300ms',
-                ...frame,
-              }}
-            >
-              <EmailOutlined sx={{ color: isPrefilled ? blue[700] : grey[600] }} />
-              <Box
-                component="input"
-                id="login-email"
-                ref={_emailFocusNode}
-                value={_emailText}
-                onChange={(e) => _onEmailChanged((e.target as HTMLInputElement).value)}
-                onFocus={() => set_hasFocus(true)}
-                onBlur={() => set_hasFocus(false)}
-                placeholder={config.sampleEmail}
-                type="email"
-                inputMode="email"
-                enterKeyHint="done"
-                autoComplete="email"
-                autoCapitalize="none"
-                spellCheck={false}
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  width: '100%',
-                  m: 0,
-                  p: '4px 0 5px',
-                  border: 0,
-                  outline: 'none',
-                  background: 'none',
-                  font: 'inherit',
-                  fontSize: 16,
-                  lineHeight: '1.4375em',
-                  height: '1.4375em',
-                  letterSpacing: 'inherit',
-                  color: isPrefilled ? blue[900] : grey[900],
-                  '&::placeholder': { color: 'currentColor', opacity: 0.42 },
-                }}
-              />
-              <Box
-                key={_isEmailEmpty ? 'none' : _isEmailValid ? 'ok' : 'warn'}
-                sx={{
-                  display: 'flex',
-                  animation: 'tivoraIconFade 300ms ease',
-                  '@keyframes tivoraIconFade': { from: { opacity: 0 }, to: { opacity: 1 } },
-                }}
-              >
-                {statusIcon}
-              </Box>
-            </Box>
-          </form>
-
-          {_isEmailEmpty && (
-            <Box sx={{ mt: 1, fontSize: 12, color: grey[600] }}>
-              {isPrefilled
-                ? 'Email sudah diisi dari proses pendaftaran. Lanjutkan login.'
-                : `Gunakan email dengan format @${config.mailDomain}`}
-            </Box>
-          )}
+          <EmailField
+            inputRef={_emailFocusNode}
+            value={_emailText}
+            onChange={_onEmailChanged}
+            onSubmit={() => void _sendOtp()}
+            isPrefilled={isPrefilled}
+            isValid={_isEmailValid}
+            isEmpty={_isEmailEmpty}
+          />
 
           <RememberDevice checked={_rememberMe} onChange={set_rememberMe} />
 
-          {/* Drawn like the theme's filled button, without the toolkit's button code. */}
-          <Box
-            component="button"
-            type="button"
+          <LoginButton
             disabled={!canSubmit}
+            isLoading={_isLoading}
             onClick={() => void _sendOtp()}
-            aria-label={_isLoading ? 'Mengirim kode' : undefined}
-            sx={{
-              mt: 2,
-              width: '100%',
-              height: 56,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-              border: 0,
-              borderRadius: '16px',
-              font: 'inherit',
-              fontSize: 16,
-              fontWeight: 600,
-              lineHeight: 1.75,
-              cursor: 'pointer',
-              color: '#fff',
-              backgroundColor: blue[700],
-              transition: 'background-color 250ms',
-              WebkitTapHighlightColor: 'transparent',
-              '&:hover': { backgroundColor: blue[800] },
-              '&:active': { backgroundColor: blue[900] },
-              '&:focus-visible': { outline: `3px solid ${blue[900]}`, outlineOffset: 2 },
-              '&:disabled': { background: grey[300], color: grey[500], cursor: 'default' },
-              '& > svg': { fontSize: 20 },
-            }}
-          >
-            {_isLoading ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} />
-            ) : (
-              <>
-                Masuk
-                <ArrowForward aria-hidden />
-              </>
-            )}
-          </Box>
+          />
 
           <Box sx={{ mt: 3, textAlign: 'center', fontSize: 14, color: grey[600] }}>
             <Box>Belum punya akun?</Box>
