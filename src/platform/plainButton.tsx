@@ -1,8 +1,9 @@
 /**
  * A button drawn without the toolkit's button, for what the first script
  * shows when something fails (a screen's code that did not load, a message
- * before the snackbar's code came): the toolkit's button stays out of the first
- * script and comes with the login. It looks like the theme's buttons.
+ * before the snackbar's code came) and for the login's "Masuk": the toolkit's
+ * button stays out of the first script and the login, and comes with later
+ * screens. It looks like the theme's buttons.
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -30,6 +31,7 @@ const looks = {
     color: '#fff',
     '&:hover': { backgroundColor: '#1565c0' },
     '&:active': { backgroundColor: '#0d47a1' },
+    '&:disabled': { backgroundColor: '#e0e0e0', color: '#9e9e9e', cursor: 'default' },
   },
   text: {
     ...base,
@@ -55,14 +57,25 @@ export function PlainButton({
   onClick,
   children,
   sx,
+  disabled,
+  'aria-label': ariaLabel,
 }: {
   look: keyof typeof looks;
   onClick: () => void;
   children: ReactNode;
   sx?: Record<string, unknown>;
+  disabled?: boolean;
+  'aria-label'?: string;
 }) {
   return (
-    <Box component="button" type="button" onClick={onClick} sx={{ ...looks[look], ...sx }}>
+    <Box
+      component="button"
+      type="button"
+      onClick={onClick}
+      disabled={disabled}
+      aria-label={ariaLabel}
+      sx={{ ...looks[look], ...sx }}
+    >
       {children}
     </Box>
   );

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { blue, grey } from '@mui/material/colors';
+import { PlainButton } from '../../platform/plainButton';
 
-/** "Masuk": drawn like the theme's filled button, without the toolkit's button code. */
+/** "Masuk": the theme's filled button, drawn without the toolkit's button code. */
 export function LoginButton({
   disabled,
   isLoading,
@@ -14,9 +13,8 @@ export function LoginButton({
   onClick: () => void;
 }) {
   return (
-    <Box
-      component="button"
-      type="button"
+    <PlainButton
+      look="contained"
       disabled={disabled}
       onClick={onClick}
       aria-label={isLoading ? 'Mengirim kode' : undefined}
@@ -28,21 +26,8 @@ export function LoginButton({
         alignItems: 'center',
         justifyContent: 'center',
         gap: 1,
-        border: 0,
-        borderRadius: '16px',
-        font: 'inherit',
         fontSize: 16,
-        fontWeight: 600,
-        lineHeight: 1.75,
-        cursor: 'pointer',
-        color: '#fff',
-        backgroundColor: blue[700],
         transition: 'background-color 250ms',
-        WebkitTapHighlightColor: 'transparent',
-        '&:hover': { backgroundColor: blue[800] },
-        '&:active': { backgroundColor: blue[900] },
-        '&:focus-visible': { outline: `3px solid ${blue[900]}`, outlineOffset: 2 },
-        '&:disabled': { background: grey[300], color: grey[500], cursor: 'default' },
         '& > svg': { fontSize: 20 },
       }}
     >
@@ -54,6 +39,6 @@ export function LoginButton({
           <ArrowForward aria-hidden />
         </>
       )}
-    </Box>
+    </PlainButton>
   );
 }
