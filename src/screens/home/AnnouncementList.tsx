@@ -10,6 +10,7 @@ import { useScrollContainer } from '../../widget/PullToRefresh';
 import { AnnouncementCard } from './AnnouncementCard';
 import { _keysById } from './homeLogic';
 import { MessageBox } from './MessageBox';
+import { windowHeight } from '../../platform/resize';
 
 /** From this many cards on, only those near the viewport are drawn. */
 export const VIRTUAL_FROM = 40;
@@ -136,7 +137,7 @@ function VirtualCards({
     // so the first cards are there at once.
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) =>
-        cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+        cb(rect.height > 0 ? rect : { width: rect.width, height: windowHeight() }),
       ),
   });
 

@@ -131,6 +131,8 @@ export function HomeHeader(props: HomeHeaderProps) {
           <IconButton
             aria-label="Notifikasi"
             onClick={props.onBellTap}
+            // pressed, the circle brightens at once: a ripple's first frame would hold back the sheet
+            disableRipple
             sx={{
               color: '#fff',
               backgroundColor: 'rgba(255,255,255,0.2)',
@@ -148,6 +150,7 @@ export function HomeHeader(props: HomeHeaderProps) {
               },
               ...onBlue,
               '&:hover': { backgroundColor: 'rgba(255,255,255,0.3)' },
+              '&:active': { backgroundColor: 'rgba(255,255,255,0.45)' },
             }}
           >
             <NotificationsOutlinedIcon />

@@ -188,13 +188,25 @@ export function HomeScreen({ user }: { user: User }) {
     }
   }
 
+  // From the bell's tap until the sheet has closed: a second tap meanwhile opens no second sheet.
+  const _notificationSheetOpen = useRef(false);
+
   function _showNotifications(): void {
+    if (_notificationSheetOpen.current) return;
+    _notificationSheetOpen.current = true;
+    // The tap's own frame (the pressed bell) is drawn first; the sheet comes in the task after it.
+    afterNextPaint(() => {
+      if (mounted()) latest.current._openNotificationSheet();
+      else _notificationSheetOpen.current = false;
+    });
+  }
+
+  function _openNotificationSheet(): void {
     // The sheet opens first, drawn as the marking leaves the list: everything read. The
     // marking, the reload and the hub's own redraw (the badge) follow its first frame. When
     // it marks, the reload waits for the server's marking so it cannot bring back the old count.
     const marking = unreadRef.current > 0;
     const shown = marking ? _readAll(notificationsRef.current) : notificationsRef.current;
-    // Once idle after that frame: the sheet draws its cards below the fold first.
     afterNextPaint(() =>
       whenIdle(() => {
         if (marking) void _autoMarkAllNotificationsAsViewed().then(() => _loadNotifications());
@@ -219,6 +231,7 @@ export function HomeScreen({ user }: { user: User }) {
         { isScrollControlled: true },
       )
       .then(() => {
+        _notificationSheetOpen.current = false;
         queueMicrotask(() => void latest.current._loadNotifications());
       });
   }
@@ -291,6 +304,7 @@ export function HomeScreen({ user }: { user: User }) {
     _loadEverythingInBackground,
     announcements,
     _showAnnouncementDetails,
+    _openNotificationSheet,
     profile,
   };
   const latest = useRef(thisRender);

@@ -60,29 +60,54 @@ describe('notifications', () => {
     await waitFor(() => expect(hub.getNotifications).toHaveBeenCalledTimes(2));
   });
 
-  it('the sheet is drawn first: the marking and the hub’s badge follow its first frame', async () => {
+  it('the tap is drawn first, then the sheet; the marking and the badge follow the sheet’s frame', async () => {
     withNotifications([note('1'), note('2')], 2);
     await openHub();
     await screen.findByTestId('bell-badge');
     withNotifications([], 0);
-    // Frames are held back until the test lets them run.
+    // Frames are held back until the test lets them run, one at a time.
     const frames: FrameRequestCallback[] = [];
     const raf = vi
       .spyOn(window, 'requestAnimationFrame')
       .mockImplementation((cb) => frames.push(cb));
-    await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
+    const nextFrame = () =>
+      act(async () => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    const bell = screen.getByRole('button', { name: 'Notifikasi' });
+    await userEvent.click(bell);
+    // a second tap before the sheet is up opens no second sheet
+    await userEvent.click(bell);
+    expect(screen.queryByTestId('notification-sheet')).not.toBeInTheDocument();
+
+    await nextFrame();
     const sheet = await screen.findByTestId('notification-sheet');
+    expect(screen.getAllByTestId('notification-sheet')).toHaveLength(1);
     for (const c of within(sheet).getAllByTestId('notification-card'))
       expect(c).toHaveAttribute('data-read', 'true');
     expect(screen.getByTestId('bell-badge')).toHaveTextContent('2');
     expect(hub.markAllAsRead).not.toHaveBeenCalled();
 
     raf.mockRestore();
-    await act(async () => {
-      for (const frame of frames.splice(0)) frame(performance.now());
-    });
+    await nextFrame();
     await waitFor(() => expect(hub.markAllAsRead).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument());
+    expect(screen.getAllByTestId('notification-sheet')).toHaveLength(1);
+  });
+
+  it('once the sheet has closed, the bell opens it again', async () => {
+    withNotifications([note('1')], 0);
+    await openHub();
+    await waitFor(() => expect(hub.getNotifications).toHaveBeenCalled());
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
+      const sheet = await screen.findByTestId('notification-sheet');
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+      await waitFor(() =>
+        expect(screen.queryByTestId('notification-sheet')).not.toBeInTheDocument(),
+      );
+    }
   });
 
   it('an empty sheet offers "Refresh", which reloads the list and the count', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { NotificationModel } from '../../models/NotificationModel';
-import { NotificationSheet, _cardsInSight } from './NotificationSheet';
+import { NotificationSheet } from './NotificationSheet';
 
 const notifications = (n: number) =>
   Array.from({ length: n }, (_, i) =>
@@ -17,19 +17,8 @@ const notifications = (n: number) =>
 const titles = () => screen.queryAllByTestId('notification-title').map((t) => t.textContent);
 
 describe('the notification sheet', () => {
-  it.each([
-    [844, 9],
-    [640, 7],
-    [422, 5],
-    [10, 1],
-  ])('in a window %i px tall, counts %i cards in sight', (height, cards) => {
-    expect(_cardsInSight(height)).toBe(cards);
-  });
-
-  it('draws the cards in sight first, then every card in order', async () => {
-    const list = notifications(20);
-    const inSight = _cardsInSight(window.innerHeight);
-    expect(inSight).toBeLessThan(20);
+  it.each([3, 20])('draws all %i cards at once, in order', (count) => {
+    const list = notifications(count);
     render(
       <NotificationSheet
         notifications={list}
@@ -38,21 +27,6 @@ describe('the notification sheet', () => {
         onTap={vi.fn()}
       />,
     );
-    expect(titles()).toEqual(list.slice(0, inSight).map((n) => n.title));
-    await waitFor(() => expect(titles()).toHaveLength(20));
     expect(titles()).toEqual(list.map((n) => n.title));
-  });
-
-  it('a list that fits in sight is drawn whole at once', () => {
-    const list = notifications(3);
-    render(
-      <NotificationSheet
-        notifications={list}
-        onClose={vi.fn()}
-        onRefresh={vi.fn()}
-        onTap={vi.fn()}
-      />,
-    );
-    expect(titles()).toEqual(['Kabar 1', 'Kabar 2', 'Kabar 3']);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -11,8 +11,6 @@ import type { NotificationModel } from '../../models/NotificationModel';
 import { _keysById } from './homeLogic';
 import { NARROW } from '../../widget/screenSizes';
 import { CardIcon, ClockIcon, ReadIcon } from './sheetIcons';
-import { windowHeight } from '../../platform/resize';
-import { afterNextPaint } from '../../platform/scheduling';
 import { focusRing } from '../../widget/focusRing';
 import { hitArea } from '../../platform/hitArea';
 
@@ -161,14 +159,6 @@ const NotificationCard = memo(function NotificationCard({
   );
 });
 
-/** A card is at least this tall; the sheet's first frame draws the cards that fit in sight. */
-const CARD_MIN_PX = 80;
-
-/** How many cards can be in sight in a sheet 85 % of a window `height` px tall. */
-export function _cardsInSight(height: number): number {
-  return Math.max(1, Math.ceil((height * 0.85) / CARD_MIN_PX));
-}
-
 /** The notification sheet (85 % of the screen height). */
 export function NotificationSheet({
   notifications,
@@ -177,10 +167,6 @@ export function NotificationSheet({
   onTap,
 }: NotificationSheetProps) {
   const keys = useMemo(() => _keysById(notifications.map((n) => n.id)), [notifications]);
-  // The first frame draws the cards in sight; the rest, below the list's fold, follow it.
-  const [drawn, setDrawn] = useState(() => _cardsInSight(windowHeight()));
-  const all = drawn >= notifications.length;
-  useEffect(() => (all ? undefined : afterNextPaint(() => setDrawn(Infinity))), [all]);
   return (
     <Box
       data-testid="notification-sheet"
@@ -238,7 +224,7 @@ export function NotificationSheet({
         </Box>
       ) : (
         <CardList>
-          {notifications.slice(0, drawn).map((n, i) => (
+          {notifications.map((n, i) => (
             <NotificationCard key={keys[i]} n={n} onTap={onTap} />
           ))}
         </CardList>
