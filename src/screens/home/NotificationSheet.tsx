@@ -38,6 +38,9 @@ const CardList = styled('ul')({
   flexDirection: 'column',
   gap: 12,
   '& svg': { display: 'inline-block', flexShrink: 0, userSelect: 'none' },
+  // cards out of sight stay in the page (read aloud, found, focused) but are laid out and
+  // painted only once they scroll near; until then each holds the room of a card
+  '& > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' },
   '& .nc-card': {
     display: 'flex',
     alignItems: 'flex-start',
