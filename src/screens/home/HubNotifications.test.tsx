@@ -101,12 +101,15 @@ describe('notifications', () => {
     await openHub();
     await waitFor(() => expect(hub.getNotifications).toHaveBeenCalled());
     for (let i = 0; i < 2; i++) {
+      const loads = hub.getNotifications.mock.calls.length;
       await userEvent.click(screen.getByRole('button', { name: 'Notifikasi' }));
       const sheet = await screen.findByTestId('notification-sheet');
       await userEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
       await waitFor(() =>
         expect(screen.queryByTestId('notification-sheet')).not.toBeInTheDocument(),
       );
+      // the reloads that follow the opening and the closing
+      await waitFor(() => expect(hub.getNotifications.mock.calls.length).toBe(loads + 2));
     }
   });
 
