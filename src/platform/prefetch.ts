@@ -6,6 +6,8 @@
  * priority, and nothing is parsed until the module is imported. Without the list (the development server, tests) nothing is fetched.
  */
 
+import { SlicedQueue } from './scheduling';
+
 /** The build's list: every file once, and each module's files as indexes into it. */
 export interface ChunkFiles {
   files: string[];
@@ -93,9 +95,14 @@ async function requestToCache(href: string): Promise<void> {
 
 let linkPrefetch: boolean | undefined;
 
+// Each link starts a request as it is added; a whole screen list at once is a long task.
+const linkQueue = new SlicedQueue();
+
 function prefetchFile(file: string): void {
-  linkPrefetch ??= supportsLinkPrefetch();
-  fetchAhead(`${BASE}${file}`, linkPrefetch, addPrefetchLink, requestToCache);
+  linkQueue.push(() => {
+    linkPrefetch ??= supportsLinkPrefetch();
+    fetchAhead(`${BASE}${file}`, linkPrefetch, addPrefetchLink, requestToCache);
+  });
 }
 
 const scripts = new ScriptPrefetch(

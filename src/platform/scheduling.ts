@@ -21,3 +21,42 @@ export function afterNextPaint(task: () => void): () => void {
     if (timer !== undefined) window.clearTimeout(timer);
   };
 }
+
+/**
+ * Runs jobs in the order they came, a few milliseconds' worth per task: a long
+ * run of small jobs never holds the page for long, and input is handled
+ * between the slices.
+ */
+export class SlicedQueue {
+  private readonly _jobs: Array<() => void> = [];
+  private _scheduled = false;
+
+  constructor(
+    private readonly _sliceMs = 8,
+    private readonly _schedule: (run: () => void) => void = (run) => window.setTimeout(run, 0),
+    private readonly _now: () => number = () => performance.now(),
+  ) {}
+
+  /** Queues `job`; it runs in a later task, never in the caller's. */
+  push(job: () => void): void {
+    this._jobs.push(job);
+    if (this._scheduled) return;
+    this._scheduled = true;
+    this._schedule(() => this._run());
+  }
+
+  private _run(): void {
+    const start = this._now();
+    // at least one job per slice, however slow
+    do {
+      const job = this._jobs.shift();
+      try {
+        job?.();
+      } catch {
+        // one failed job leaves the rest to run
+      }
+    } while (this._jobs.length > 0 && this._now() - start < this._sliceMs);
+    if (this._jobs.length > 0) this._schedule(() => this._run());
+    else this._scheduled = false;
+  }
+}
