@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { installScriptImporter } from './platform/chunk';
@@ -30,10 +29,10 @@ export function main(): void {
         onCaughtError: () => {},
         onUncaughtError: (error: unknown) => log(`❌ App could not be drawn: ${errorName(error)}`),
       };
-  // Drawn at once rather than in a later task: the root's start-up wait begins
-  // as soon as the script has run (its first frame is the page's own copy).
+  // Drawn in slices that leave the page free for input between them: the page's
+  // own copy of the loading screen shows meanwhile.
   const app = createRoot(root, reports);
-  flushSync(() =>
+  startTransition(() =>
     app.render(
       <StrictMode>
         <MyApp />

@@ -7,7 +7,13 @@ import { SnackbarHost } from '../platform/snackbar';
 import { ScreenBoundary, type FailurePlace, type FailureView } from '../platform/screenBoundary';
 import { ScreenFailure } from '../widget/LazyScreen';
 
-const theme = _buildAppTheme();
+let theme: ReturnType<typeof _buildAppTheme> | undefined;
+
+/** The theme, built when the frame is first drawn rather than while the first script runs. */
+function appTheme() {
+  theme ??= _buildAppTheme();
+  return theme;
+}
 
 /**
  * The wrapper around every screen of the main root: text at the app's own px
@@ -57,7 +63,7 @@ const frameFailure: FailureView = (retry, place) => _appBuilder(screenFailure(re
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <ThemeProvider theme={theme} defaultMode="light">
+    <ThemeProvider theme={appTheme()} defaultMode="light">
       <CssBaseline />
       <ScreenBoundary fallback={frameFailure} place="page">
         {_appBuilder(children)}

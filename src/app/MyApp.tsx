@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { User } from '../models/User';
 import { errorText } from '../platform/errors';
 import { log } from '../platform/logger';
@@ -40,14 +40,19 @@ export function MyApp() {
         log('   ✅ Authentication check complete');
         log(`   🔐 Logged in: ${loggedIn}`);
         if (!alive) return;
-        set_isLoggedIn(loggedIn);
-        set_currentUser(user);
-        set_isLoading(false);
+        // The first screen is drawn in slices, the loading screen showing meanwhile.
+        startTransition(() => {
+          set_isLoggedIn(loggedIn);
+          set_currentUser(user);
+          set_isLoading(false);
+        });
       } catch (e) {
         log(`❌ Error during app initialization: ${errorText(e)}`);
         if (!alive) return;
-        set_isLoggedIn(false);
-        set_isLoading(false);
+        startTransition(() => {
+          set_isLoggedIn(false);
+          set_isLoading(false);
+        });
       }
     };
     void _initializeApp();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { blue, grey } from '@mui/material/colors';
@@ -45,8 +45,10 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    const _navigateToHome = (user: User) => void nav.replaceNamed('/hub', user);
-    const _navigateToLogin = () => void nav.replaceNamed('/login');
+    // The next screen is drawn in slices, the brand showing meanwhile.
+    const _navigateToHome = (user: User) =>
+      startTransition(() => void nav.replaceNamed('/hub', user));
+    const _navigateToLogin = () => startTransition(() => void nav.replaceNamed('/login'));
     const _checkAuthAndNavigate = async () => {
       await delay(SPLASH_DELAY_MS);
       try {
