@@ -25,6 +25,24 @@ async function signIn(page: Page, origin: string): Promise<void> {
     .waitFor({ timeout: 60_000 });
 }
 
+/** Resolves once no long task has run for `quietMs` (at most `limitMs` from the call). */
+async function settled(page: Page, quietMs = 1500, limitMs = 15_000): Promise<void> {
+  // Sent as text: the page runs it as written.
+  await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    }).observe({ type: 'longtask' });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now - start >= ${limitMs}) resolve(undefined);
+      else setTimeout(check, 100);
+    };
+    check();
+  })`);
+}
+
 /** A fresh store and sign-in, then 4x CPU slowdown (the network as is). */
 async function openHub(browser: Browser, origin: string) {
   // A fresh store each time: the sheet marks everything read, and the next opening would be empty.
@@ -33,8 +51,10 @@ async function openHub(browser: Browser, origin: string) {
   const page = await context.newPage();
   await signIn(page, origin);
   const cdp = await throttled(page, false);
-  // The background loads after the first frame, and the code fetched once the hub is up.
+  // The background loads after the first frame, and the code fetched once the hub is up:
+  // at least 3 s, and until no long task has run for 1.5 s (on a slow machine they take longer).
   await page.waitForTimeout(3000);
+  await settled(page);
   // Each interaction (a tap, a key) and its longest event, from its input to the next paint.
   await page.evaluate(() => {
     const w = window as unknown as { __interactions: Map<number, number> };
