@@ -12,6 +12,28 @@ import { _onGenerateRoute, buildRoutes, prefetchLogin, prefetchScreens } from '.
 /** Wait before the start-up session check. */
 export const STARTUP_DELAY_MS = 500;
 
+type StartupOutcome = 'unavailable' | { loggedIn: boolean; user: User | undefined };
+
+/** The start-up check: the wait, then whether a session can be kept and who is signed in. */
+async function _initializeApp(): Promise<StartupOutcome> {
+  try {
+    log('🔍 Checking authentication status...');
+    await new Promise((r) => setTimeout(r, STARTUP_DELAY_MS));
+    if (!(await AuthService.canKeepSession())) {
+      log('❌ Session store unavailable on this page');
+      return 'unavailable';
+    }
+    const loggedIn = await AuthService.isLoggedIn();
+    const user = await AuthService.getUser();
+    log('   ✅ Authentication check complete');
+    log(`   🔐 Logged in: ${loggedIn}`);
+    return { loggedIn, user };
+  } catch (e) {
+    log(`❌ Error during app initialization: ${errorText(e)}`);
+    return { loggedIn: false, user: undefined };
+  }
+}
+
 /** The application root: checks the stored session, then shows the first screen. */
 export function MyApp() {
   const [_isLoading, set_isLoading] = useState(true);
@@ -20,46 +42,34 @@ export function MyApp() {
   // No session can be kept here: the loading screen says why instead of going on.
   const [_storeUnavailable, set_storeUnavailable] = useState(false);
 
+  // Started as the root's state is created, before its first frame is drawn: the
+  // wait runs while the loading screen is drawn. A render React throws away
+  // leaves its own check unheard.
+  const [startup] = useState(_initializeApp);
+
   useEffect(() => {
     let alive = true;
     // The login's code arrives while the start-up waits run, and the session
     // store's key is read meanwhile, so the check after the wait does not wait for it.
     prefetchLogin();
     Preferences.warmUp();
-    const _initializeApp = async () => {
-      try {
-        log('🔍 Checking authentication status...');
-        await new Promise((r) => setTimeout(r, STARTUP_DELAY_MS));
-        if (!(await AuthService.canKeepSession())) {
-          log('❌ Session store unavailable on this page');
-          if (alive) set_storeUnavailable(true);
-          return;
-        }
-        const loggedIn = await AuthService.isLoggedIn();
-        const user = await AuthService.getUser();
-        log('   ✅ Authentication check complete');
-        log(`   🔐 Logged in: ${loggedIn}`);
-        if (!alive) return;
-        // The first screen is drawn in slices, the loading screen showing meanwhile.
-        startTransition(() => {
-          set_isLoggedIn(loggedIn);
-          set_currentUser(user);
-          set_isLoading(false);
-        });
-      } catch (e) {
-        log(`❌ Error during app initialization: ${errorText(e)}`);
-        if (!alive) return;
-        startTransition(() => {
-          set_isLoggedIn(false);
-          set_isLoading(false);
-        });
+    void startup.then((outcome) => {
+      if (!alive) return;
+      if (outcome === 'unavailable') {
+        set_storeUnavailable(true);
+        return;
       }
-    };
-    void _initializeApp();
+      // The first screen is drawn in slices, the loading screen showing meanwhile.
+      startTransition(() => {
+        set_isLoggedIn(outcome.loggedIn);
+        set_currentUser(outcome.user);
+        set_isLoading(false);
+      });
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [startup]);
 
   const config = useMemo(
     () => ({

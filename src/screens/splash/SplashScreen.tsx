@@ -39,34 +39,40 @@ function AnimatedStatusText() {
   );
 }
 
+/** The splash's wait, then the signed-in user to open the hub for, or none (the login). */
+async function _checkAuth(): Promise<User | undefined> {
+  await delay(SPLASH_DELAY_MS);
+  try {
+    const loggedIn = await AuthService.isLoggedIn();
+    const user = await AuthService.getUser();
+    return loggedIn && user ? user : undefined;
+  } catch (e) {
+    log(`❌ Splash error: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
 /** The brand for a moment, then the hub for a stored session or the login. */
 export function SplashScreen() {
   const nav = useNavigator();
 
+  // Started as the screen's state is created, before its first frame is drawn:
+  // the wait runs while the screen is drawn.
+  const [check] = useState(_checkAuth);
+
   useEffect(() => {
     let shown = true;
     // The next screen is drawn in slices, the brand showing meanwhile.
-    const _navigateToHome = (user: User) =>
-      startTransition(() => void nav.replaceNamed('/hub', user));
-    const _navigateToLogin = () => startTransition(() => void nav.replaceNamed('/login'));
-    const _checkAuthAndNavigate = async () => {
-      await delay(SPLASH_DELAY_MS);
-      try {
-        const loggedIn = await AuthService.isLoggedIn();
-        const user = await AuthService.getUser();
-        if (!shown) return;
-        if (loggedIn && user) _navigateToHome(user);
-        else _navigateToLogin();
-      } catch (e) {
-        log(`❌ Splash error: ${errorText(e)}`);
-        if (shown) _navigateToLogin();
-      }
-    };
-    void _checkAuthAndNavigate();
+    void check.then((user) => {
+      if (!shown) return;
+      startTransition(
+        () => void (user ? nav.replaceNamed('/hub', user) : nav.replaceNamed('/login')),
+      );
+    });
     return () => {
       shown = false;
     };
-  }, [nav]);
+  }, [check, nav]);
 
   return (
     <Box
