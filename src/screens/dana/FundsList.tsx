@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../widget/PullToRefresh';
 
@@ -13,6 +13,19 @@ const PHONE: Rect = { width: 360, height: 640 };
 /** The scroll area's size as laid out; a phone's screen while it has none. */
 const observeRect: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
+
+/** The list and its rows, styled once: a row's place and the list's height are its own inline style. */
+const List = styled('div')({
+  position: 'relative',
+  '& > [role="listitem"]': {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: `0 ${PAD}px ${GAP}px`,
+  },
+});
 
 interface ListProps<T> {
   items: readonly T[];
@@ -52,33 +65,21 @@ export function FundsList<T>({
   });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} scrollLabel={label}>
-      <Box
-        role="list"
-        aria-label={label}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      >
+      <List role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              px: `${PAD}px`,
-              pb: `${GAP}px`,
-              transform: `translateY(${row.start}px)`,
-            }}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             {renderItem(items[row.index])}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </List>
     </PullToRefresh>
   );
 }
