@@ -6,11 +6,11 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { Announcement } from '../../models/Announcement';
 import { keepInView } from '../../platform/keepInView';
+import { windowHeight } from '../../platform/resize';
 import { useScrollContainer } from '../../widget/PullToRefresh';
 import { AnnouncementCard } from './AnnouncementCard';
 import { _keysById } from './homeLogic';
 import { MessageBox } from './MessageBox';
-import { windowHeight } from '../../platform/resize';
 
 /** From this many cards on, only those near the viewport are drawn. */
 export const VIRTUAL_FROM = 40;

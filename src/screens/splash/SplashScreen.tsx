@@ -63,12 +63,17 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     // The next screen is drawn in slices, the brand showing meanwhile.
-    void check.then((user) => {
+    const _navigateToHome = (user: User) =>
+      startTransition(() => void nav.replaceNamed('/hub', user));
+    const _navigateToLogin = () => startTransition(() => void nav.replaceNamed('/login'));
+    // The wait and the reads began with the screen (`check`); here the screen goes on.
+    const _checkAuthAndNavigate = async () => {
+      const user = await check;
       if (!shown) return;
-      startTransition(
-        () => void (user ? nav.replaceNamed('/hub', user) : nav.replaceNamed('/login')),
-      );
-    });
+      if (user) _navigateToHome(user);
+      else _navigateToLogin();
+    };
+    void _checkAuthAndNavigate();
     return () => {
       shown = false;
     };
