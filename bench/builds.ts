@@ -7,6 +7,8 @@ import { build, type Rollup } from 'vite';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const FLOOR_HTML = 'bench/floor/index.html';
+/** The floor page with its loading text in the page, painted before its script runs. */
+export const PAINTED_FLOOR_HTML = 'bench/floor/painted.html';
 
 export interface Chunk {
   fileName: string;

@@ -4,7 +4,9 @@
 // measures them in Chromium with 4x CPU slowdown:
 // - cold loads on a throttled link, alternating floor and app runs: the first
 //   paint, the login's showing, the scripts fetched before it as they went
-//   over the wire, and the Lighthouse-style Total Blocking Time;
+//   over the wire, and the Lighthouse-style Total Blocking Time, with the
+//   floor page's also for a copy that paints its loading text before its
+//   script runs, as the app's page does;
 // - the hub with the bench's load (1,000 announcements, 200 notifications,
 //   1,000 bills): bell to sheet, the funds tab's list, search keystrokes, and
 //   tap to next paint for the main controls of the hub, the tabs and the profile;
@@ -19,7 +21,9 @@ import { BENCH_LOAD } from '../server/seed.js';
 import { apiFigures } from './apiLoad.js';
 import {
   FLOOR_HTML,
+  PAINTED_FLOOR_HTML,
   buildPage,
+  type BuiltPage,
   chunkHolding,
   entryFiles,
   sizeOf,
@@ -50,9 +54,10 @@ async function main(): Promise<boolean> {
   const servers: BenchServer[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('Building the app and the floor page...');
+    console.log('Building the app and the floor pages...');
     const app = await buildPage(path.join(out, 'app'));
     const floor = await buildPage(path.join(out, 'floor'), FLOOR_HTML);
+    const painted = await buildPage(path.join(out, 'painted'), PAINTED_FLOOR_HTML);
     const appEntry = entryFiles(app);
     const floorEntry = entryFiles(floor);
     const login = withStaticImports(
@@ -65,20 +70,19 @@ async function main(): Promise<boolean> {
 
     const appServer = await startServer(app.outDir, true);
     servers.push(appServer);
-    // The floor's page is served at "/" like the app's, with its compressed copies.
-    for (const suffix of ['', '.br', '.gz']) {
-      const built = path.join(floor.outDir, `${FLOOR_HTML}${suffix}`);
-      if (existsSync(built)) copyFileSync(built, path.join(floor.outDir, `index.html${suffix}`));
-    }
-    const floorServer = await startServer(floor.outDir, false);
+    const floorServer = await serveAtRoot(floor, FLOOR_HTML);
     servers.push(floorServer);
+    const paintedServer = await serveAtRoot(painted, PAINTED_FLOOR_HTML);
+    servers.push(paintedServer);
 
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
     console.log(`Measuring ${RUNS} alternating cold loads of each page...`);
     const floorRuns: ColdLoad[] = [];
+    const paintedRuns: ColdLoad[] = [];
     const appRuns: ColdLoad[] = [];
     for (let i = 0; i < RUNS; i++) {
       floorRuns.push(await coldLoad(browser, `${floorServer.origin}/`, false));
+      paintedRuns.push(await coldLoad(browser, `${paintedServer.origin}/`, false));
       appRuns.push(await coldLoad(browser, `${appServer.origin}/`, true));
     }
     console.log('Measuring the hub with the bench load...');
@@ -95,6 +99,7 @@ async function main(): Promise<boolean> {
     const requests = of(appRuns, 'scriptRequests');
     const tbtApp = of(appRuns, 'tbt');
     const tbtFloor = of(floorRuns, 'tbt');
+    const tbtPainted = of(paintedRuns, 'tbt');
     const loginBudget = 1.2 * fcpFloor.median + STARTUP_WAITS_MS;
     const sentRatio = sentApp.median / sentFloor.median;
     const tbtLimit = tbtFloor.median + TARGET.tbtOverFloorMs;
@@ -129,6 +134,9 @@ async function main(): Promise<boolean> {
         tbtApp.median,
         tbtLimit,
         `<= floor + ${TARGET.tbtOverFloorMs} ms = ${ms(tbtLimit)}`,
+      ),
+      info(
+        `Total Blocking Time of the floor page painted before its script, as the app's is: ${range(tbtPainted)}`,
       ),
       against(
         `funds tab to its list (${BENCH_LOAD.bills} bills): ${range(hub.funds)}`,
@@ -175,6 +183,15 @@ async function main(): Promise<boolean> {
     await Promise.all(servers.map((s) => s.stop()));
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** Serves a built page at "/" like the app's, with its compressed copies. */
+async function serveAtRoot(page: BuiltPage, html: string): Promise<BenchServer> {
+  for (const suffix of ['', '.br', '.gz']) {
+    const built = path.join(page.outDir, `${html}${suffix}`);
+    if (existsSync(built)) copyFileSync(built, path.join(page.outDir, `index.html${suffix}`));
+  }
+  return startServer(page.outDir, false);
 }
 
 if (!(await main())) process.exitCode = 1;
