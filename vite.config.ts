@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { chunkGroups } from './tools/chunkGroups.js';
+import { chunkGroups, compileHints } from './tools/chunkGroups.js';
 import { freshImports } from './tools/freshImports.js';
 import { precompress } from './tools/precompress.js';
 
@@ -9,7 +9,7 @@ import { precompress } from './tools/precompress.js';
 const serverPort = Number(process.env.TIVORA_SERVER_PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react(), chunkGroups(), freshImports(), precompress()],
+  plugins: [react(), chunkGroups(), compileHints(), freshImports(), precompress()],
   // Every browser the app supports knows module preloading.
   build: { modulePreload: { polyfill: false } },
   server: {

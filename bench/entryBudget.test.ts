@@ -16,7 +16,7 @@ import {
   withStaticImports,
   type BuiltPage,
 } from './builds';
-import { CHUNK_FILES, type ChunkFiles } from '../tools/chunkGroups';
+import { CHUNK_FILES, COMPILE_HINT, type ChunkFiles } from '../tools/chunkGroups';
 
 const out = mkdtempSync(path.join(tmpdir(), 'tivora-budget-'));
 let app: BuiltPage;
@@ -79,6 +79,15 @@ describe('the login', () => {
 
   it('needs at most three script requests', () => {
     expect([...loginScripts()].length).toBeLessThanOrEqual(3);
+  });
+
+  it('arrives in scripts that open with the compile hint; a later screen does not', () => {
+    const opening = (file: string) =>
+      readFileSync(path.join(app.outDir, file), 'utf8').split('\n', 1)[0];
+    expect([...loginScripts()].map(opening)).toEqual([...loginScripts()].map(() => COMPILE_HINT));
+    expect(opening(chunkHolding(app, 'src/screens/home/HomeScreen.tsx').fileName)).not.toBe(
+      COMPILE_HINT,
+    );
   });
 
   it.each([

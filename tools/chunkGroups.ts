@@ -9,6 +9,11 @@
 //   has painted (with "dialogs-shared");
 // everything else stays with the screen that needs it.
 //
+// The scripts every start runs (the first script and the login's) open with
+// the engine's compile hint (`compileHints`): their functions are compiled on
+// the thread that streams the script in, rather than one by one on the page's
+// thread as each is first called while the app starts.
+//
 // The build also writes "chunk-files.json": for each module the app imports on
 // demand, the files it needs beyond the first script, so the app can fetch a
 // screen's scripts ahead of time without running them (see platform/prefetch.ts).
@@ -38,6 +43,37 @@ const GROUPS = [
 
 /** The group name of the modules a group shares with other lazily loaded code. */
 export const sharedName = (group: string) => `${group}-shared`;
+
+/** Tells the engine that a script's functions all run as the page loads (Chromium 136 on). */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Run at every start: the first script, the login's and what it shares. */
+const RUN_AT_START = new Set(['login', sharedName('login')]);
+
+/** Whether a script is one every start runs. */
+export const runsAtStart = (chunk: { isEntry: boolean; name: string }) =>
+  chunk.isEntry || RUN_AT_START.has(chunk.name);
+
+/**
+ * The build step that opens the scripts every start runs with the compile
+ * hint. It goes in once the scripts are otherwise complete: the hint only
+ * counts before any code, and the bundler adds code of its own at the top.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'tivora-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && runsAtStart(file))
+            file.code = `${COMPILE_HINT}\n${file.code}`;
+        }
+      },
+    },
+  };
+}
 
 const FIRST_SCRIPT = 'src/main.tsx';
 
