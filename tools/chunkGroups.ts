@@ -35,9 +35,11 @@ interface ModuleGraph {
   ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
+const LOGIN = 'login';
+
 /** The groups in the order they claim modules: a module goes to the first that reaches it. */
 const GROUPS = [
-  { name: 'login', from: 'src/screens/login/LoginScreen.tsx' },
+  { name: LOGIN, from: 'src/screens/login/LoginScreen.tsx' },
   { name: 'dialogs', from: 'src/platform/overlayEntries.tsx' },
 ] as const;
 
@@ -48,7 +50,7 @@ export const sharedName = (group: string) => `${group}-shared`;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Run at every start: the first script, the login's and what it shares. */
-const RUN_AT_START = new Set(['login', sharedName('login')]);
+const RUN_AT_START = new Set([LOGIN, sharedName(LOGIN)]);
 
 /** Whether a script is one every start runs. */
 export const runsAtStart = (chunk: { isEntry: boolean; name: string }) =>

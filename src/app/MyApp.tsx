@@ -5,6 +5,7 @@ import { log } from '../platform/logger';
 import { NavigatorHost } from '../platform/navigation';
 import { Preferences } from '../platform/preferences';
 import { AuthService, SESSION_STORE_UNAVAILABLE } from '../services/AuthService';
+import { delay } from '../widget/signIn';
 import { AppFrame, screenFailure } from './AppFrame';
 import { _buildLoadingScreen } from './loadingScreen';
 import { _onGenerateRoute, buildRoutes, prefetchLogin, prefetchScreens } from './routes';
@@ -18,7 +19,7 @@ type StartupOutcome = 'unavailable' | { loggedIn: boolean; user: User | undefine
 async function _initializeApp(): Promise<StartupOutcome> {
   try {
     log('🔍 Checking authentication status...');
-    await new Promise((r) => setTimeout(r, STARTUP_DELAY_MS));
+    await delay(STARTUP_DELAY_MS);
     if (!(await AuthService.canKeepSession())) {
       log('❌ Session store unavailable on this page');
       return 'unavailable';

@@ -28,20 +28,15 @@ function mask(line: string): string {
  */
 export const LINES_AT_ONCE = 40;
 let linesThisRun = 0;
-let waiting = 0;
 const later = new SlicedQueue(4);
 
 export function log(line: string): void {
   const text = mask(line);
-  if (waiting === 0 && linesThisRun < LINES_AT_ONCE) {
+  if (later.waiting === 0 && linesThisRun < LINES_AT_ONCE) {
     // the count starts again once the code that is running now has ended
     if (linesThisRun++ === 0) queueMicrotask(() => (linesThisRun = 0));
     console.log(text);
     return;
   }
-  waiting++;
-  later.push(() => {
-    waiting--;
-    console.log(text);
-  });
+  later.push(() => console.log(text));
 }

@@ -37,6 +37,11 @@ export class SlicedQueue {
     private readonly _now: () => number = () => performance.now(),
   ) {}
 
+  /** Jobs queued and not yet started. */
+  get waiting(): number {
+    return this._jobs.length;
+  }
+
   /** Queues `job`; it runs in a later task, never in the caller's. */
   push(job: () => void): void {
     this._jobs.push(job);
